@@ -1,0 +1,52 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import './static/base.css'
+import { configError } from './config'
+
+function showFatal(message: string) {
+  const el = document.getElementById('app-column')!
+  el.innerHTML = ''
+  const pre = document.createElement('pre')
+  pre.className = 'fatal-settings'
+  pre.textContent = message
+  el.appendChild(pre)
+  console.error(message)
+}
+
+async function start() {
+  if (configError) return showFatal(configError.message)
+  const [{ installPlatform }, { createWebPlatform }, { default: App }, { installGlobals }, { entryPage, pageLoader }, { isOpenPath }, { splitUrl }] =
+    await Promise.all([
+      import('./platform'),
+      import('./platform/web'),
+      import('./App.vue'),
+      import('./globals'),
+      import('./pages'),
+      import('./util/guard'),
+      import('./platform/nav'),
+    ])
+  const platform = createWebPlatform()
+  installPlatform(platform)
+  const app = createApp(App)
+  app.use(createPinia())
+  installGlobals(app)
+  app.mount('#app-column')
+
+  // A reload or a shared address reopens the page it names, through the login check; else the start page.
+  const wanted = decodeURI(location.hash.replace(/^#/, ''))
+  const { path } = splitUrl(wanted)
+  if (path && path !== entryPage && pageLoader(path)) {
+    const token = platform.storage.getSync('token')
+    if (isOpenPath(wanted) || (typeof token === 'string' && token)) {
+      await platform.nav.openEntry(wanted)
+    } else {
+      await platform.nav.openEntry('/pages/index')
+      await platform.nav.navigateTo('/pages_public/login')
+    }
+  } else {
+    await platform.nav.openEntry('/' + entryPage)
+  }
+}
+
+void start()

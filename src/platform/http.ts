@@ -1,0 +1,119 @@
+import type { DownloadTask, HttpPort, HttpRequest, HttpResponse, TransportFailure, UploadRequest, UploadResponse } from './types'
+
+const DEFAULT_TIMEOUT = 60000
+
+type FetchLike = typeof fetch
+
+/** Writes a parameter record into a query: scalars as key=value, lists as key[]=v, records as key[sub]=v. */
+export function toQuery(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  const parts: string[] = []
+  const add = (key: string, value: unknown) => {
+    if (value === undefined || value === null) return
+    if (Array.isArray(value)) value.forEach((v) => add(`${key}[]`, v))
+    else if (typeof value === 'object') for (const [k, v] of Object.entries(value)) add(`${key}[${k}]`, v)
+    else parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  }
+  for (const [k, v] of Object.entries(data)) add(k, v)
+  return parts.join('&')
+}
+
+function headersOf(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createHttp(fetchImpl: FetchLike = (...a) => fetch(...a)): HttpPort {
+  async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const ctl = new AbortController()
+    const timer = setTimeout(() => ctl.abort(), ms)
+    try {
+      return await run(ctl.signal)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  return {
+    async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+      const method = req.method
+      const header: Record<string, string> = { ...(req.header ?? {}) }
+      let url = req.url
+      let body: string | undefined
+      if (method === 'GET') {
+        const q = toQuery(req.data)
+        if (q) url += (url.includes('?') ? '&' : '?') + q
+      } else {
+        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
+        body = JSON.stringify(req.data ?? {})
+      }
+      let res: Response
+      let text: string
+      try {
+        ;({ res, text } = await withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+          const r = await fetchImpl(url, { method, headers: header, body, signal })
+          return { res: r, text: await r.text() }
+        }))
+      } catch (err) {
+        const aborted = (err as Error)?.name === 'AbortError'
+        const failure: TransportFailure = { errMsg: aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? 'network error'}` }
+        throw failure
+      }
+      return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res.headers) }
+    },
+
+    async upload(req: UploadRequest): Promise<UploadResponse> {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.name, req.file, req.fileName ?? ((req.file as File).name || 'upload.png'))
+      try {
+        return await withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+          const r = await fetchImpl(req.url, { method: 'POST', body: form, headers: req.header, signal })
+          return { statusCode: r.status, data: await r.text() }
+        })
+      } catch (err) {
+        const failure: TransportFailure = { errMsg: `uploadFile:fail ${(err as Error)?.message ?? 'network error'}` }
+        throw failure
+      }
+    },
+
+    download(url, onProgress): DownloadTask {
+      const ctl = new AbortController()
+      const done = (async () => {
+        let res: Response
+        try {
+          res = await fetchImpl(url, { signal: ctl.signal })
+        } catch (err) {
+          const failure: TransportFailure = { errMsg: `downloadFile:fail ${(err as Error)?.message ?? 'network error'}` }
+          throw failure
+        }
+        const total = Number(res.headers.get('content-length') ?? 0)
+        const chunks: Uint8Array[] = []
+        let written = 0
+        if (res.body) {
+          const reader = res.body.getReader()
+          for (;;) {
+            const { done: end, value } = await reader.read()
+            if (end) break
+            chunks.push(value)
+            written += value.byteLength
+            onProgress?.({ progress: total ? Math.floor((written / total) * 100) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total })
+          }
+        }
+        onProgress?.({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: total || written })
+        const blob = new Blob(chunks as BlobPart[])
+        return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), blob }
+      })()
+      return { done, abort: () => ctl.abort() }
+    },
+  }
+}

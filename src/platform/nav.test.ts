@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest'
+import { computed, defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { installPlatform, platform } from './index'
+import { createTestPlatform } from './testing'
+import PageHost from './PageHost.vue'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './page'
+import { splitUrl } from './nav'
+import { flush } from '@/testing'
+
+const log: string[] = []
+let mounts = 0
+
+function page(name: string, back?: () => boolean) {
+  return defineComponent({
+    setup() {
+      mounts++
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      if (back) onBackPress(back)
+      return () => h('div', { class: name }, name)
+    },
+  })
+}
+
+let backHandled = false
+const pages = {
+  'pages/index': page('index'),
+  'pages/find': page('find'),
+  'pages_life/a': page('a'),
+  'pages_life/b': page('b', () => backHandled),
+}
+
+function setup() {
+  log.length = 0
+  mounts = 0
+  installPlatform(createTestPlatform({ pages }))
+  const Root = defineComponent({
+    setup() {
+      const alive = computed(() => platform.nav.alive())
+      return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
+    },
+  })
+  return mount(Root)
+}
+
+const stack = () => platform.nav.state.stack.map((e) => e.path)
+
+describe('page stack', () => {
+  it('runs load then show, hides pages beneath and keeps them alive', async () => {
+    const w = setup()
+    await platform.nav.openEntry('/pages/index')
+    await flush()
+    await platform.nav.navigateTo('/pages_life/a?x=1&y=%E5%8C%97')
+    await flush()
+    expect(log).toEqual(['index:load:{}', 'index:show', 'index:hide', 'a:load:{"x":"1","y":"北"}', 'a:show'])
+    expect(w.findAll('.page-host')).toHaveLength(2)
+    expect(w.find('[data-page="pages/index"]').classes()).toContain('page-hidden')
+    log.length = 0
+    await platform.nav.navigateBack()
+    await flush()
+    expect(log).toEqual(['a:hide', 'a:unload', 'index:show'])
+    expect(mounts).toBe(2)
+  })
+
+  it('creates tab pages once and closes stacked pages at a tab switch', async () => {
+    setup()
+    await platform.nav.openEntry('/pages/index')
+    await platform.nav.switchTab('/pages/find')
+    await platform.nav.navigateTo('/pages_life/a')
+    await platform.nav.switchTab('/pages/index')
+    await flush()
+    expect(stack()).toEqual(['pages/index'])
+    expect(log.filter((l) => l.startsWith('index:load'))).toHaveLength(1)
+    expect(log).toContain('a:unload')
+    await platform.nav.switchTab('/pages/find')
+    await flush()
+    expect(mounts).toBe(3)
+    expect((await platform.nav.navigateTo('/pages/find')).errMsg).toMatch(/tabbar/)
+  })
+
+  it('replaces with redirectTo, clears with reLaunch and goes back by several pages', async () => {
+    setup()
+    await platform.nav.openEntry('/pages/index')
+    await platform.nav.navigateTo('/pages_life/a')
+    await platform.nav.redirectTo('/pages_life/b')
+    expect(stack()).toEqual(['pages/index', 'pages_life/b'])
+    await platform.nav.navigateTo('/pages_life/a')
+    await platform.nav.navigateTo('/pages_life/b')
+    await platform.nav.navigateBack(2)
+    expect(stack()).toEqual(['pages/index', 'pages_life/b'])
+    await platform.nav.navigateBack(9)
+    expect(stack()).toEqual(['pages/index'])
+    expect((await platform.nav.navigateBack()).errMsg).toMatch(/fail/)
+    await platform.nav.reLaunch('/pages_life/a')
+    expect(stack()).toEqual(['pages_life/a'])
+    expect(platform.nav.state.tabs.size).toBe(0)
+  })
+
+  it('fails an unknown page and opens nothing', async () => {
+    setup()
+    await platform.nav.openEntry('/pages/index')
+    for (const op of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const) {
+      expect((await platform.nav[op]('/pages_life/none')).errMsg).toMatch(/not found/)
+    }
+    expect(stack()).toEqual(['pages/index'])
+  })
+
+  it('lets an interceptor cancel, and removes it again', async () => {
+    setup()
+    await platform.nav.openEntry('/pages/index')
+    const off = platform.nav.addInterceptor('navigateTo', (url) => !url.includes('/a'))
+    expect((await platform.nav.navigateTo('/pages_life/a')).errMsg).toBe('navigateTo:fail cancelled')
+    off()
+    expect((await platform.nav.navigateTo('/pages_life/a')).errMsg).toBe('navigateTo:ok')
+  })
+
+  it('asks the top page before the back key goes back', async () => {
+    setup()
+    await platform.nav.openEntry('/pages/index')
+    await platform.nav.navigateTo('/pages_life/b')
+    await flush()
+    backHandled = true
+    platform.nav.backKey()
+    expect(stack()).toEqual(['pages/index', 'pages_life/b'])
+    backHandled = false
+    platform.nav.backKey()
+    expect(stack()).toEqual(['pages/index'])
+  })
+
+  it('splits addresses into path and query', () => {
+    expect(splitUrl('/pages_life/x?out_no=a%20b&k&=v')).toEqual({ path: 'pages_life/x', query: { out_no: 'a b', k: '', '': 'v' } })
+    expect(splitUrl('pages/index')).toEqual({ path: 'pages/index', query: {} })
+  })
+})

@@ -1,0 +1,394 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import type { NavInterceptor, NavOp, NavPort, NavResult } from './types'
+
+export type PageQuery = Record<string, string>
+
+export type BackFrom = 'backbutton' | 'navigateBack'
+
+export interface PageHooks {
+  load: ((query: PageQuery) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  backPress: ((e: { from: BackFrom }) => boolean | void)[]
+}
+
+export interface PageEntry {
+  id: number
+  /** Path without leading "/". */
+  path: string
+  query: PageQuery
+  /** The address the page was opened with, with leading "/" and query. */
+  url: string
+  component: Component
+  isTab: boolean
+  animation: 'fade-in' | 'slide-in-bottom'
+  /** True from the moment the page is shown until it is hidden. */
+  visible: boolean
+  /** Bumped each time the page comes to the front, so the view can replay the opening animation. */
+  enterCount: number
+  hooks: PageHooks
+  mounted: boolean
+}
+
+export interface PageSource {
+  /** Resolves the screen of a page path, or undefined when no such page exists. */
+  load(path: string): Promise<Component> | undefined
+  isTab(path: string): boolean
+  animation(path: string): 'fade-in' | 'slide-in-bottom'
+}
+
+export interface StackOptions {
+  source: PageSource
+  /** Keep browser history in step (web build); off for tests. */
+  history?: boolean
+  /** Called when a back at the bottom page would leave the app. */
+  onExit?: () => void
+}
+
+export interface PageStack extends NavPort {
+  readonly state: { stack: PageEntry[]; tabs: Map<string, PageEntry> }
+  /** Every mounted page: tab pages and stacked pages. */
+  alive(): PageEntry[]
+  top(): PageEntry | undefined
+  /** Opens the first page outside the navigation operations (no interceptor sees it). */
+  openEntry(url: string): Promise<NavResult>
+  /** The phone's back key: asks the top page first, then goes back one page. */
+  backKey(): void
+  /** Called by the page view once a page's screen has mounted. */
+  pageMounted(entry: PageEntry): void
+}
+
+export function splitUrl(url: string): { path: string; query: PageQuery } {
+  const q = url.indexOf('?')
+  const rawPath = q < 0 ? url : url.slice(0, q)
+  const query: PageQuery = {}
+  if (q >= 0) {
+    for (const part of url.slice(q + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = eq < 0 ? part : part.slice(0, eq)
+      const v = eq < 0 ? '' : part.slice(eq + 1)
+      query[safeDecode(k)] = safeDecode(v)
+    }
+  }
+  return { path: rawPath.replace(/^\/+/, ''), query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+function ok(op: string): NavResult {
+  return { errMsg: `${op}:ok` }
+}
+
+function fail(op: string, why: string): NavResult {
+  return { errMsg: `${op}:fail ${why}` }
+}
+
+function run<T>(fns: ((a: T) => unknown)[], arg: T): void {
+  for (const fn of [...fns]) {
+    try {
+      fn(arg)
+    } catch (err) {
+      console.error('[nav] page hook failed', err)
+    }
+  }
+}
+
+export function createPageStack(opts: StackOptions): PageStack {
+  const state = reactive({ stack: [] as PageEntry[], tabs: new Map<string, PageEntry>() })
+  const interceptors: Record<NavOp, NavInterceptor[]> = { navigateTo: [], redirectTo: [], reLaunch: [], switchTab: [] }
+  let nextId = 1
+  const useHistory = !!opts.history && typeof window !== 'undefined' && !!window.history
+  // Pops of browser history that our own navigateBack caused; their popstate events are ours.
+  let ownPops = 0
+  // Depth of our own history entries above the base sentinel.
+  let historyDepth = 0
+
+  function intercept(op: NavOp, url: string): boolean {
+    for (const fn of interceptors[op]) if (fn(url) === false) return false
+    return true
+  }
+
+  function makeEntry(path: string, query: PageQuery, url: string, component: Component): PageEntry {
+    return shallowReactive({
+      id: nextId++,
+      path,
+      query,
+      url,
+      component: markRaw(component),
+      isTab: opts.source.isTab(path),
+      animation: opts.source.animation(path),
+      visible: false,
+      enterCount: 0,
+      hooks: { load: [], show: [], hide: [], unload: [], backPress: [] },
+      mounted: false,
+    }) as PageEntry
+  }
+
+  function show(e: PageEntry) {
+    if (e.visible) return
+    e.visible = true
+    e.enterCount++
+    if (e.mounted) run(e.hooks.show, undefined)
+  }
+
+  function hide(e: PageEntry | undefined) {
+    if (!e || !e.visible) return
+    e.visible = false
+    run(e.hooks.hide, undefined)
+  }
+
+  function unload(e: PageEntry) {
+    hide(e)
+    run(e.hooks.unload, undefined)
+    if (e.isTab) state.tabs.delete(e.path)
+  }
+
+  async function resolve(op: string, url: string): Promise<{ path: string; query: PageQuery; component: Component } | NavResult> {
+    const { path, query } = splitUrl(url)
+    const loading = opts.source.load(path)
+    if (!loading) return fail(op, `page "${path}" is not found`)
+    try {
+      return { path, query, component: await loading }
+    } catch (err) {
+      console.error('[nav] page failed to load', path, err)
+      return fail(op, `page "${path}" failed to load`)
+    }
+  }
+
+  function top(): PageEntry | undefined {
+    return state.stack[state.stack.length - 1]
+  }
+
+  function hashOf(e: PageEntry): string {
+    return '#' + (e.url.startsWith('/') ? e.url : '/' + e.url)
+  }
+
+  function historyPush(e: PageEntry) {
+    if (!useHistory) return
+    historyDepth++
+    window.history.pushState({ vn: historyDepth }, '', hashOf(e))
+  }
+
+  function historyReplace(e: PageEntry) {
+    if (!useHistory) return
+    window.history.replaceState({ vn: historyDepth }, '', hashOf(e))
+  }
+
+  /** Brings browser history back to one entry above the base, naming the given page. */
+  function historyReset(e: PageEntry) {
+    if (!useHistory) return
+    if (historyDepth > 1) {
+      const back = historyDepth - 1
+      ownPops++
+      historyDepth = 1
+      pendingReplace = e
+      window.history.go(-back)
+    } else {
+      historyReplace(e)
+    }
+  }
+  let pendingReplace: PageEntry | null = null
+
+  const stack: PageStack = {
+    state,
+    alive() {
+      const out = [...state.tabs.values()]
+      for (const e of state.stack) if (!e.isTab) out.push(e)
+      return out
+    },
+    top,
+
+    addInterceptor(op, fn) {
+      interceptors[op].push(fn)
+      return () => {
+        const i = interceptors[op].indexOf(fn)
+        if (i >= 0) interceptors[op].splice(i, 1)
+      }
+    },
+
+    async navigateTo(url) {
+      if (!intercept('navigateTo', url)) return fail('navigateTo', 'cancelled')
+      const r = await resolve('navigateTo', url)
+      if ('errMsg' in r) return r
+      if (opts.source.isTab(r.path)) return fail('navigateTo', 'can not navigateTo a tabbar page')
+      const e = makeEntry(r.path, r.query, url, r.component)
+      hide(top())
+      state.stack.push(e)
+      show(e)
+      historyPush(e)
+      return ok('navigateTo')
+    },
+
+    async redirectTo(url) {
+      if (!intercept('redirectTo', url)) return fail('redirectTo', 'cancelled')
+      const r = await resolve('redirectTo', url)
+      if ('errMsg' in r) return r
+      if (opts.source.isTab(r.path)) return fail('redirectTo', 'can not redirectTo a tabbar page')
+      const e = makeEntry(r.path, r.query, url, r.component)
+      const old = state.stack.pop()
+      if (old) {
+        if (old.isTab) hide(old)
+        else unload(old)
+      }
+      state.stack.push(e)
+      show(e)
+      historyReplace(e)
+      return ok('redirectTo')
+    },
+
+    async reLaunch(url) {
+      if (!intercept('reLaunch', url)) return fail('reLaunch', 'cancelled')
+      const r = await resolve('reLaunch', url)
+      if ('errMsg' in r) return r
+      for (const e of [...state.stack].reverse()) if (!e.isTab) unload(e)
+      for (const e of [...state.tabs.values()]) unload(e)
+      const e = makeEntry(r.path, r.query, url, r.component)
+      if (e.isTab) state.tabs.set(e.path, e)
+      state.stack.splice(0, state.stack.length, e)
+      show(e)
+      historyReset(e)
+      return ok('reLaunch')
+    },
+
+    async switchTab(url) {
+      if (!intercept('switchTab', url)) return fail('switchTab', 'cancelled')
+      const { path } = splitUrl(url)
+      if (!opts.source.isTab(path)) {
+        return opts.source.load(path) ? fail('switchTab', 'can not switch to no-tabBar page') : fail('switchTab', `page "${path}" is not found`)
+      }
+      let e = state.tabs.get(path)
+      if (!e) {
+        const r = await resolve('switchTab', url)
+        if ('errMsg' in r) return r
+        // Tab pages ignore the query and are created once.
+        e = makeEntry(r.path, {}, '/' + r.path, r.component)
+        state.tabs.set(path, e)
+      }
+      const current = top()
+      if (current !== e) hide(current)
+      for (const x of [...state.stack].reverse()) if (!x.isTab) unload(x)
+      for (const x of state.stack) if (x.isTab && x !== e) hide(x)
+      state.stack.splice(0, state.stack.length, e)
+      show(e)
+      historyReset(e)
+      return ok('switchTab')
+    },
+
+    async navigateBack(delta = 1) {
+      if (state.stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
+      const n = Math.max(1, Math.min(Math.floor(delta) || 1, state.stack.length - 1))
+      for (let i = 0; i < n; i++) {
+        const e = state.stack.pop()!
+        if (e.isTab) hide(e)
+        else unload(e)
+      }
+      const t = top()!
+      show(t)
+      if (useHistory) {
+        const back = Math.min(n, historyDepth - 1)
+        if (back > 0) {
+          ownPops++
+          historyDepth -= back
+          window.history.go(-back)
+        }
+      }
+      return ok('navigateBack')
+    },
+
+    async openEntry(url) {
+      const r = await resolve('openEntry', url)
+      if ('errMsg' in r) return r
+      const e = makeEntry(r.path, r.query, url, r.component)
+      if (e.isTab) state.tabs.set(e.path, e)
+      state.stack.splice(0, state.stack.length, e)
+      show(e)
+      if (useHistory) {
+        // A base entry below the app lets the back key at the first page reach the page's own handler.
+        window.history.replaceState({ vn: 0 }, '', hashOf(e))
+        historyDepth = 1
+        window.history.pushState({ vn: 1 }, '', hashOf(e))
+      }
+      return ok('openEntry')
+    },
+
+    backKey() {
+      const t = top()
+      if (!t) return
+      for (const fn of t.hooks.backPress) {
+        try {
+          if (fn({ from: 'backbutton' }) === true) return
+        } catch (err) {
+          console.error('[nav] back handler failed', err)
+        }
+      }
+      if (state.stack.length > 1) void stack.navigateBack(1)
+      else opts.onExit?.()
+    },
+
+    pageMounted(e) {
+      if (e.mounted) return
+      e.mounted = true
+      run(e.hooks.load, e.query)
+      if (e.visible) run(e.hooks.show, undefined)
+    },
+  }
+
+  if (useHistory) {
+    window.addEventListener('popstate', (ev) => {
+      if (ownPops > 0) {
+        ownPops--
+        if (pendingReplace) {
+          const e = pendingReplace
+          pendingReplace = null
+          window.history.replaceState({ vn: historyDepth }, '', hashOf(e))
+        }
+        return
+      }
+      const vn = typeof ev.state?.vn === 'number' ? ev.state.vn : 0
+      const t = top()
+      if (!t) return
+      if (vn >= historyDepth) {
+        // The browser's forward button: the stack cannot go forward, so stay where we are.
+        window.history.replaceState({ vn: historyDepth }, '', hashOf(t))
+        return
+      }
+      // The browser's back button is the phone's back key.
+      const handled = t.hooks.backPress.some((fn) => {
+        try {
+          return fn({ from: 'backbutton' }) === true
+        } catch (err) {
+          console.error('[nav] back handler failed', err)
+          return false
+        }
+      })
+      if (handled) {
+        window.history.pushState({ vn: historyDepth }, '', hashOf(top() ?? t))
+        return
+      }
+      if (state.stack.length > 1) {
+        historyDepth = vn
+        const e = state.stack.pop()!
+        if (e.isTab) hide(e)
+        else unload(e)
+        show(top()!)
+        if (historyDepth < 1) {
+          historyDepth = 1
+          window.history.pushState({ vn: 1 }, '', hashOf(top()!))
+        }
+        return
+      }
+      historyDepth = vn
+      opts.onExit?.()
+    })
+  }
+
+  return stack
+}

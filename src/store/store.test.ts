@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { phone } from '@/testing'
+import { defaultLocateInfo, useSessionStore } from './index'
+
+function restart() {
+  setActivePinia(createPinia())
+  return useSessionStore()
+}
+
+describe('session store', () => {
+  it('starts empty on a first start', () => {
+    const s = useSessionStore()
+    expect(s.$state).toEqual({
+      token: '', userInfo: {}, online: false, fromby: '', fromtype: '', locateLimit: false, camera: false,
+      album: false, phoneLimit: false, phoneId: '', publicInfo: {}, locateInfo: defaultLocateInfo(),
+    })
+    expect(s.locateInfo.adcode).toBe('100000')
+  })
+
+  it('brings every field back with its type after a restart', () => {
+    const s = useSessionStore()
+    const place = { ...defaultLocateInfo(), lng: 116.4, lat: '39.9', adcode: '110105', city: '北京市', checked: true }
+    s.changeToken('t1')
+    s.changeUserInfo({ id: 3, username: 'a' })
+    s.changeOnline(true)
+    s.changeFromby('m1')
+    s.changeFromType('2')
+    s.changeLocateLimit(true)
+    s.changeCamera(true)
+    s.changeAlbum(true)
+    s.changePhoneLimit(true)
+    s.changePhoneId('abc')
+    s.changePublicInfo({ name: 'n', mobile: '138', wechat: 'w' })
+    s.changeLocateInfo(place)
+    expect(typeof phone().storage.getSync('locateInfo')).toBe('string')
+    const again = restart()
+    expect(again.$state).toEqual({
+      token: 't1', userInfo: { id: 3, username: 'a' }, online: true, fromby: 'm1', fromtype: '2', locateLimit: true,
+      camera: true, album: true, phoneLimit: true, phoneId: 'abc', publicInfo: { name: 'n', mobile: '138', wechat: 'w' },
+      locateInfo: place,
+    })
+  })
+
+  it.each([['not json{'], ['[1,2]'], ['"text"'], ['{"adcode":""}']])('falls back to the whole country for a stored place of %s', (raw) => {
+    phone().storage.setSync('locateInfo', raw)
+    expect(restart().locateInfo).toEqual(defaultLocateInfo())
+  })
+})

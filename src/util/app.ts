@@ -1,0 +1,38 @@
+import { platform } from '@/platform'
+import { useSessionStore } from '@/store'
+import { installLoginGuard } from './guard'
+import { _get } from './request'
+
+/** The published version code of a platform in a "version_live" text, e.g. "2.1.3-2103,2.1.3-2103". */
+export function publishedCode(value: unknown, name: 'android' | 'ios'): string | undefined {
+  if (typeof value !== 'string' || !value.includes(',')) return undefined
+  const [android, ios] = value.split(',')
+  return (name === 'android' ? android : ios)?.split('-')[1]
+}
+
+/** Sets `online` from the published version: false while the installed build is newer. */
+export async function checkApp(): Promise<void> {
+  const installed = await platform.device.versionCode()
+  let answer
+  try {
+    answer = await _get('/config/getByName', { value_name: 'version_live' }, { link: 'qel' })
+  } catch {
+    return
+  }
+  if (answer?.code !== 200 || !Array.isArray(answer.data) || !answer.data[0]) return
+  const name = platform.device.platform()
+  const code = publishedCode(answer.data[0].value, name)
+  if (code === undefined) return
+  // A code that is no number compares as false, so the app counts as published.
+  useSessionStore().changeOnline(!(installed > Number(code)))
+}
+
+export function onLaunch(): void {
+  platform.storage.removeSync('jump')
+  installLoginGuard()
+  platform.device.lockPortrait()
+}
+
+export function onShow(): void {
+  void checkApp()
+}

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { publicPages, pages, tabPages } from '@/pages'
+import { phone, flush } from '@/testing'
+import { installLoginGuard } from './guard'
+
+const Page = defineComponent({ render: () => h('div') })
+// Every registered page built: the guard is judged apart from which screens exist yet.
+const all = Object.fromEntries(pages.map((p) => [p.path, Page]))
+const paths = () => phone().nav.state.stack.map((e) => e.path)
+
+describe('registry', () => {
+  it('has 58 pages, ten tab pages and 36 open paths of which 34 are registered', () => {
+    expect(pages).toHaveLength(58)
+    expect(tabPages.size).toBe(10)
+    expect(publicPages).toHaveLength(36)
+    const registered = new Set(pages.map((p) => '/' + p.path))
+    expect(publicPages.filter((p) => registered.has(p))).toHaveLength(34)
+    expect(pages.filter((p) => p.titleBar === 'platform').map((p) => p.path)).toEqual(['pages_public/webnet', 'pages_life/rank_web'])
+    expect(pages.filter((p) => p.animation === 'slide-in-bottom').map((p) => p.path)).toEqual(['pages/public_tab'])
+  })
+})
+
+describe('login guard', () => {
+  beforeEach(async () => {
+    installPlatform(createTestPlatform({ pages: all }))
+    await phone().nav.openEntry('/pages/advert')
+    installLoginGuard()
+  })
+
+  it('lets every tab page and an open page pass without a token', async () => {
+    for (const t of tabPages) expect((await phone().nav.switchTab('/' + t)).errMsg).toBe('switchTab:ok')
+    await phone().nav.navigateTo('/pages_life/public_info?out_no=abc')
+    expect(paths()).toEqual(['pages/repair_home', 'pages_life/public_info'])
+    expect(phone().nav.top()?.query).toEqual({ out_no: 'abc' })
+  })
+
+  it.each(['navigateTo', 'redirectTo', 'reLaunch'] as const)('cancels %s to a guarded page and pushes the login page over the current one', async (op) => {
+    const r = await phone().nav[op]('/pages_life/my_public')
+    await flush()
+    expect(r.errMsg).toContain('fail')
+    expect(paths()).toEqual(['pages/advert', 'pages_public/login'])
+  })
+
+  it('reads the token from storage, so a stored token lets guarded pages open', async () => {
+    phone().storage.setSync('token', 'tok')
+    await phone().nav.navigateTo('/pages_life/my_public')
+    expect(paths()).toEqual(['pages/advert', 'pages_life/my_public'])
+  })
+
+  it('needs a token for a path without its leading "/" and for unknown paths', async () => {
+    await phone().nav.navigateTo('pages_life/public_info?out_no=1')
+    await flush()
+    expect(paths()).toEqual(['pages/advert', 'pages_public/login'])
+    phone().storage.setSync('token', 'tok')
+    expect((await phone().nav.navigateTo('/pages_life/nowhere')).errMsg).toMatch(/not found/)
+  })
+
+  it('lets the two open paths without a page pass, and they then fail as unknown pages', async () => {
+    for (const p of ['/pages/center_page', '/pages_life/income_red']) {
+      expect((await phone().nav.navigateTo(p)).errMsg).toMatch(/not found/)
+    }
+    expect(paths()).toEqual(['pages/advert'])
+  })
+
+  it('does not guard going back', async () => {
+    phone().storage.setSync('token', 'tok')
+    await phone().nav.navigateTo('/pages_life/my_public')
+    await phone().nav.navigateTo('/pages_life/my_collect')
+    phone().storage.removeSync('token')
+    await phone().nav.navigateBack(1)
+    expect(paths()).toEqual(['pages/advert', 'pages_life/my_public'])
+  })
+})

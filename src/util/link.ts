@@ -1,0 +1,27 @@
+/** Only web addresses may be opened in the in-app web page. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const u = new URL(text)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The address a caller put after "link=". Callers write it unencoded, so it may hold "?" and "&" of its own:
+ * everything after the first "link=" belongs to it.
+ */
+export function linkOf(url: string): string {
+  const q = url.indexOf('?')
+  if (q < 0) return ''
+  const rest = url.slice(q + 1)
+  const at = rest.startsWith('link=') ? 0 : rest.indexOf('&link=') + 1
+  if (at <= 0 && !rest.startsWith('link=')) return ''
+  const raw = rest.slice(at + 'link='.length)
+  try {
+    return /%[0-9A-Fa-f]{2}/.test(raw) && !raw.includes('://') ? decodeURIComponent(raw) : raw
+  } catch {
+    return raw
+  }
+}

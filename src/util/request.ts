@@ -1,0 +1,147 @@
+import { cbc } from '@noble/ciphers/aes.js'
+import { hexToBytes, randomBytes } from '@noble/ciphers/utils.js'
+import { base64 } from '@scure/base'
+import { config } from '@/config'
+import { platform } from '@/platform'
+import type { HttpMethod, TransportFailure } from '@/platform/types'
+import { useSessionStore } from '@/store'
+import { getAuthHeaders } from './sign'
+import { devLog } from './log'
+
+/** Every API answer of HTTP status 200. */
+export interface apiAnswer<T = any> {
+  code: number
+  message: string
+  data: T
+}
+
+/** The options record: read for `link`, `load` and `login`, and sent as the request's headers. */
+export type RequestOptions = Record<string, string> & {
+  link?: 'qel' | 'vomr' | 'zant' | 'map' | string
+  load?: 'load' | string
+  login?: 'nologin' | string
+}
+
+export type Params = Record<string, unknown>
+
+/** The API server's origin, read by uploads and by links to its web pages. */
+export const baseUrl: string = config.apiOrigin
+
+const SERVICE_PATH: Record<string, string> = { qel: '/app_qel', vomr: '/app_vomr', zant: '/app_zant' }
+
+export function resolveUrl(path: string, link?: string): string {
+  if (path.includes('://')) return path
+  if (link === 'map') return config.mapOrigin + '/api' + path
+  return baseUrl + (link && SERVICE_PATH[link] ? SERVICE_PATH[link] : '/api') + path
+}
+
+// ---- field cipher ----
+
+/** Parameters that never travel in the clear. */
+export const PROTECTED_FIELDS: readonly string[] = ['user_token', 'password', 'mobile', 'idcard']
+
+let cipherKeyBytes: Uint8Array | undefined
+function cipherKey(): Uint8Array {
+  return (cipherKeyBytes ??= hexToBytes(config.cipherKey.toLowerCase()))
+}
+
+/** AES-256-CBC with PKCS#7 under a fresh IV, sent as Base64 of IV followed by ciphertext. */
+export function encrypt<T>(value: T): T | string {
+  if (value === '' || value === null || value === undefined) return value
+  const iv = randomBytes(16)
+  const sealed = cbc(cipherKey(), iv).encrypt(new TextEncoder().encode(String(value)))
+  const out = new Uint8Array(16 + sealed.length)
+  out.set(iv)
+  out.set(sealed, 16)
+  return base64.encode(out)
+}
+
+export function decrypt(text: string): string {
+  if (!text) return text
+  try {
+    const raw = base64.decode(text)
+    if (raw.length < 32) return text
+    const plain = cbc(cipherKey(), raw.slice(0, 16)).decrypt(raw.slice(16))
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain)
+  } catch {
+    return text
+  }
+}
+
+export function encryptFields(record: Params): Params {
+  const out: Params = { ...record }
+  for (const k of PROTECTED_FIELDS) if (k in out) out[k] = encrypt(out[k])
+  return out
+}
+
+export function decryptFields(record: Params): Params {
+  const out: Params = { ...record }
+  for (const k of PROTECTED_FIELDS) if (typeof out[k] === 'string') out[k] = decrypt(out[k] as string)
+  return out
+}
+
+// ---- expired session ----
+
+const JUMP = 'jump'
+
+function sessionExpired(options: RequestOptions) {
+  const jump = platform.storage.getSync(JUMP)
+  const store = useSessionStore()
+  store.changeToken('')
+  store.changeUserInfo({})
+  store.changePublicInfo({})
+  if (jump) return
+  platform.storage.setSync(JUMP, 'true')
+  if (options.login === 'nologin') {
+    setTimeout(() => platform.storage.removeSync(JUMP), 1000)
+    return
+  }
+  setTimeout(() => void platform.nav.navigateTo('/pages_public/login'), 100)
+  setTimeout(() => platform.storage.removeSync(JUMP), 3000)
+}
+
+// ---- calls ----
+
+function cleaned(params: Params): Params {
+  const out: Params = {}
+  for (const [k, v] of Object.entries(params)) if (v !== null && v !== undefined) out[k] = v
+  return out
+}
+
+export async function sendRequest<T = any>(path: string, params: Params = {}, options?: RequestOptions, method: HttpMethod = 'GET'): Promise<apiAnswer<T>> {
+  const opts: RequestOptions = options ?? { 'content-type': 'application/json' }
+  const record = encryptFields(cleaned(params))
+  getAuthHeaders(opts, record)
+  const loading = opts.load === 'load'
+  if (loading) platform.ui.showLoading({ title: '请等待', mask: true })
+  const url = resolveUrl(path, opts.link)
+  devLog('request', method, url)
+  let failure: TransportFailure | undefined
+  let answer: apiAnswer<T> | undefined
+  try {
+    const res = await platform.http.request<apiAnswer<T>>({ url, method, data: record, header: { ...opts }, timeout: 60000 })
+    if (res.statusCode === 200) answer = res.data
+    else failure = { statusCode: res.statusCode, data: res.data, errMsg: `request:fail status ${res.statusCode}` }
+  } catch (err) {
+    failure = (err && typeof err === 'object' && 'errMsg' in err ? err : { errMsg: String(err) }) as TransportFailure
+  }
+  if (loading) platform.ui.hideLoading()
+  if (failure) {
+    platform.ui.toast({ title: '网络不稳定', icon: 'error' })
+    throw failure
+  }
+  if (answer && typeof answer === 'object' && answer.code === 430) sessionExpired(opts)
+  return answer as apiAnswer<T>
+}
+
+export const _get = <T = any>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'GET')
+export const _post = <T = any>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'POST')
+export const _put = <T = any>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'PUT')
+// The server knows no DELETE: removal goes out as PUT too.
+export const _delete = <T = any>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'PUT')
+
+export { getAuthHeaders } from './sign'
+
+/** The API client as the global service `$http`. */
+export const http = { _get, _post, _put, _delete, baseUrl, sendRequest, resolveUrl, encrypt, decrypt, encryptFields, decryptFields }
+export type HttpService = typeof http
