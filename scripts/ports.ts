@@ -1,0 +1,17 @@
+// The addresses of one run of the app against the mock server. E2E_PORT_BASE keeps parallel runs apart.
+export function runAddresses(base: number) {
+  const api = `http://127.0.0.1:${base + 87}`
+  const map = `http://127.0.0.1:${base + 88}`
+  return {
+    appPort: base + 73,
+    appUrl: `http://127.0.0.1:${base + 73}`,
+    apiUrl: api,
+    env: {
+      VITE_API_ORIGIN: api,
+      VITE_MAP_ORIGIN: map,
+      VITE_IMAGE_HOST: `${api}/img`,
+      VITE_SUPPORT_URL: `${api}/support/index.html`,
+      VITE_SHARE_FALLBACK_URL: `${api}/support/index.html`,
+    },
+  }
+}

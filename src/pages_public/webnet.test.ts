@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { computed, defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import PageHost from '@/platform/PageHost.vue'
+import { phone, flush } from '@/testing'
+import { linkOf } from '@/util/link'
+import Webnet from './webnet.vue'
+
+async function open(url: string) {
+  installPlatform(createTestPlatform({ pages: { 'pages_public/webnet': Webnet } }))
+  const Root = defineComponent({ setup: () => { const a = computed(() => platform.nav.alive()); return () => a.value.map((e) => h(PageHost, { key: e.id, entry: e })) } })
+  const w = mount(Root)
+  await platform.nav.openEntry(url)
+  await flush()
+  return w
+}
+
+describe('in-app web page', () => {
+  it('shows a web address given unencoded, with its own query', async () => {
+    const w = await open('/pages_public/webnet?link=https://api.example.com/app_qel/news/showOutVisit/out_trade_no/a1?x=1&y=2')
+    expect(w.find('iframe').attributes('src')).toBe('https://api.example.com/app_qel/news/showOutVisit/out_trade_no/a1?x=1&y=2')
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', ''])('refuses %j with a toast', async (link) => {
+    const w = await open(`/pages_public/webnet?link=${link}`)
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(phone().ui.toasts).toHaveLength(1)
+  })
+
+  it('finds the link after other query fields', () => {
+    expect(linkOf('/pages_public/webnet?t=1&link=http://a.test/?q=1')).toBe('http://a.test/?q=1')
+    expect(linkOf('/pages_public/webnet')).toBe('')
+  })
+})

@@ -1,0 +1,89 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { runAddresses } from '../../scripts/ports'
+
+const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
+
+export interface Force {
+  path: string
+  service?: string
+  code?: number
+  status?: number
+  delay?: number
+  nonJson?: boolean
+  times?: number
+}
+
+/** The mock server's test hooks. */
+export class MockServer {
+  constructor(private readonly request: APIRequestContext) {}
+  readonly origin = run.apiUrl
+  async reset() {
+    expect((await this.request.post(`${run.apiUrl}/__hooks/reset`)).ok()).toBe(true)
+  }
+  async force(f: Force) {
+    expect((await this.request.post(`${run.apiUrl}/__hooks/force`, { data: f })).ok()).toBe(true)
+  }
+  /** A fresh session token for a seeded or new member. */
+  async session(mobile?: string): Promise<string> {
+    const res = await this.request.post(`${run.apiUrl}/__hooks/session`, { data: mobile ? { mobile } : {} })
+    const body = await res.json()
+    return body.token ?? body.data?.token
+  }
+  async rejections(): Promise<unknown[]> {
+    const res = await this.request.get(`${run.apiUrl}/__hooks/rejections`)
+    const body = await res.json()
+    return Array.isArray(body) ? body : (body.rejections ?? body.data ?? [])
+  }
+  async clearRejections() {
+    await this.request.delete(`${run.apiUrl}/__hooks/rejections`)
+  }
+  async get(path: string): Promise<any> {
+    return (await this.request.get(`${run.apiUrl}${path}`)).json()
+  }
+  async post(path: string, data: unknown): Promise<any> {
+    return (await this.request.post(`${run.apiUrl}${path}`, { data })).json()
+  }
+}
+
+/** Opens the app at a page path (with query), as a shared address or a reload would. */
+export async function openApp(page: Page, url = '', storage: Record<string, unknown> = {}) {
+  if (Object.keys(storage).length) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
+    }, storage)
+  }
+  await page.goto(url ? `/#${url.startsWith('/') ? url : '/' + url}` : '/')
+}
+
+/** The value the app keeps under a storage key. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? undefined : JSON.parse(raw).v
+  }, key)
+}
+
+export const test = base.extend<{ mock: MockServer; pageErrors: Error[] }>({
+  mock: async ({ request }, use) => {
+    const mock = new MockServer(request)
+    await mock.reset()
+    await mock.clearRejections()
+    await use(mock)
+    // Every request the app sent must have been accepted by the server's checks.
+    expect(await mock.rejections(), 'requests rejected by the mock server').toEqual([])
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = []
+    page.on('pageerror', (e) => errors.push(e))
+    await use(errors)
+    expect(errors.map((e) => e.message), 'uncaught page errors').toEqual([])
+  },
+  page: async ({ page, pageErrors }, use) => {
+    void pageErrors
+    await use(page)
+  },
+})
+
+export { expect }
