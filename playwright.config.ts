@@ -43,7 +43,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite build --logLevel warn --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${run.appPort} --strictPort`,
+      command: `npx vite build --mode mock --logLevel warn --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${run.appPort} --strictPort`,
       url: run.appUrl,
       env,
       reuseExistingServer: false,

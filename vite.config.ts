@@ -7,31 +7,36 @@ import { vantStyles } from './scripts/vant-styles'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()])],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: {
-    __APP_VERSION_NAME__: JSON.stringify(pkg.version),
-    __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
-  },
-  css: { postcss: { plugins: [rpx()] } },
-  // Production builds of this project are built against the development double unless told otherwise.
-  envDir: '.',
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  test: {
-    env: loadEnv('development', process.cwd(), 'VITE_'),
-    projects: [
-      {
-        extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testing/setup.ts'] },
-      },
-      {
-        extends: true,
-        test: { name: 'mock', environment: 'node', include: ['mock-server/test/**/*.test.ts'] },
-      },
-    ],
-  },
-  mode,
-}))
+export default defineConfig(({ mode }) => {
+  // "mock" builds the production bundle against the development settings that the mock server reads too.
+  if (mode === 'mock') {
+    for (const [k, v] of Object.entries(loadEnv('development', process.cwd(), 'VITE_'))) process.env[k] ??= v
+  }
+  return {
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()])],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      __APP_VERSION_NAME__: JSON.stringify(pkg.version),
+      __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+    },
+    css: { postcss: { plugins: [rpx()] } },
+    envDir: '.',
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    logLevel: process.env.CI ? 'warn' : 'info',
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    test: {
+      env: loadEnv('development', process.cwd(), 'VITE_'),
+      projects: [
+        {
+          extends: true,
+          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testing/setup.ts'] },
+        },
+        {
+          extends: true,
+          test: { name: 'mock', environment: 'node', include: ['mock-server/test/**/*.test.ts'] },
+        },
+      ],
+    },
+  }
+})

@@ -18,7 +18,7 @@ process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
 if (!dev) {
-  const build = run('npx', ['vite', 'build', '--logLevel', 'warn'])
+  const build = run('npx', ['vite', 'build', '--mode', 'mock', '--logLevel', 'warn'])
   const code = await new Promise((r) => build.on('exit', r))
   if (code !== 0) stop(code ?? 1)
 }

@@ -91,7 +91,11 @@ export class NonceBook {
   constructor(private windowMs: number) {}
 
   has(nonce: string, now: number): boolean {
-    for (const [n, until] of this.seen) if (until <= now) this.seen.delete(n)
+    // Entries go in with the same window, so the map is in expiry order: stop at the first live one.
+    for (const [n, until] of this.seen) {
+      if (until > now) break
+      this.seen.delete(n)
+    }
     return this.seen.has(nonce)
   }
 

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Settings } from './settings'
@@ -12,7 +12,7 @@ export interface Member {
   out_trade_no: string
   username: string
   mobile: string
-  /** SHA-256 hex of the password; the plain password is never kept. */
+  /** The password as `hashPassword` keeps it (scrypt with its own salt); the plain password is never kept. */
   password_hash: string
   /** Stored path of the avatar on the image host, e.g. "/avatar/1.svg". */
   avatar: string
@@ -22,6 +22,10 @@ export interface Member {
   idcard: string
   is_follow_public: number
   create_time: string
+  /** The referring member's `out_trade_no`, when registration named one. */
+  parent_out?: string
+  /** The kind of referral registration named. */
+  from_type?: string
 }
 
 /** One record of a server setting as "/config/getByName" answers it. */
@@ -53,11 +57,105 @@ export interface Fixtures {
   config: Record<string, ConfigRecord[]>
   /** Web pages by key. */
   articles: Record<string, Article>
+  /** Posts of the life circle. */
+  demands: Demand[]
+  /** Content fragments by their nine-character key. */
+  fragments: Record<string, Fragment>
+  likes: Like[]
+  /** Collections of posts and entries, and follows of members. */
+  collects: Collect[]
+  /** Counted views (footprints). */
+  browses: Browse[]
+}
+
+/** A life circle post as the server stores it; the answers add the `_show` forms and the viewer's marks. */
+export interface Demand {
+  id: number
+  out_trade_no: string
+  /** The publisher. */
+  member_id: number
+  classify_id: number
+  classify_title: string
+  content: string
+  /** Stored picture paths on the image host. */
+  pic_arr: string[]
+  cnname: string
+  mobile: string
+  wechat: string
+  servie_county: string
+  servie_county_name: string
+  servie_area_name: string
+  county: string
+  area_name: string
+  address: string
+  longitude: string
+  latitude: string
+  add_type: string
+  /** 0 off the shelf, 1 and 3 waiting or refused, 2 on the shelf. */
+  status: number
+  /** 1 while topped. */
+  top_time: number
+  like_open: '0' | '1'
+  /** Amount per like, a decimal text. */
+  like_reward: string
+  like_need: number
+  view: number
+  like: number
+  share: number
+  /** "YYYY-MM-DD hh:mm:ss". */
+  post_time: string
+  refresh_time: string
+}
+
+export interface Fragment {
+  /** The service whose "/fragment/get" answers it. */
+  service: 'qel' | 'vomr' | 'zant'
+  content: string
+  /** Stored picture path on the image host. */
+  pic_url: string
+  description: string
+  link_url: string
+}
+
+export type TableName = 'demand' | 'member' | 'business'
+
+export interface Like {
+  member_id: number
+  table_name: TableName
+  table_out_trade_no: string
+  create_time: string
+}
+
+export interface Collect {
+  id: number
+  member_id: number
+  table_name: TableName
+  table_out_trade_no: string
+  create_time: string
+}
+
+export interface Browse {
+  id: number
+  /** 0 for a view without session. */
+  member_id: number
+  table_name: TableName
+  table_out_trade_no: string
+  create_time: string
 }
 
 /** Everything the double holds; writes change it for the life of the process. */
 export interface State extends Fixtures {
   sessions: Map<string, Session>
+  /** The last SMS code sent to each mobile number for each purpose, keyed "<type>:<mobile>". */
+  smsCodes: Map<string, SmsCode>
+}
+
+export interface SmsCode {
+  code: string
+  /** Unix time in ms after which the code is refused. */
+  expiresAt: number
+  /** Unix time in ms when it was sent, to refuse a resend within a minute. */
+  sentAt: number
 }
 
 // ---- seeding ----
@@ -73,14 +171,14 @@ export function loadFixtures(dir: string = FIXTURES_DIR): Fixtures {
       throw new Error(`mock server: fixture ${file} is not valid JSON: ${(err as Error).message}`)
     }
   }
-  for (const key of ['members', 'config', 'articles'] satisfies (keyof Fixtures)[]) {
+  for (const key of ['members', 'config', 'articles', 'demands', 'fragments', 'likes', 'collects', 'browses'] satisfies (keyof Fixtures)[]) {
     if (!(key in out)) throw new Error(`mock server: fixture ${key}.json is missing`)
   }
   return out as unknown as Fixtures
 }
 
 export function createState(fixtures: Fixtures): State {
-  return { ...structuredClone(fixtures), sessions: new Map() }
+  return { ...structuredClone(fixtures), sessions: new Map(), smsCodes: new Map() }
 }
 
 /** Puts the seeded data back in place, keeping the same state object (handlers hold it). */
@@ -96,8 +194,17 @@ export function nextId(list: readonly { id: number }[]): number {
 
 // ---- members and sessions ----
 
-export function hashPassword(plain: string): string {
-  return createHash('sha256').update(plain, 'utf8').digest('hex')
+/** A password as the server keeps it: "scrypt$<salt hex>$<key hex>"; the plain password is never stored. */
+export function hashPassword(plain: string, salt: Buffer = randomBytes(16)): string {
+  return `scrypt$${salt.toString('hex')}$${scryptSync(plain, salt, 32).toString('hex')}`
+}
+
+export function verifyPassword(plain: string, stored: string): boolean {
+  const [kind, saltHex, keyHex] = stored.split('$')
+  if (kind !== 'scrypt' || !saltHex || !keyHex) return false
+  const key = Buffer.from(keyHex, 'hex')
+  const tried = scryptSync(plain, Buffer.from(saltHex, 'hex'), key.length)
+  return key.length === 32 && timingSafeEqual(key, tried)
 }
 
 export function newSession(state: State, settings: Settings, memberId: number): string {

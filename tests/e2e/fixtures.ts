@@ -27,12 +27,11 @@ export class MockServer {
   async session(mobile?: string): Promise<string> {
     const res = await this.request.post(`${run.apiUrl}/__hooks/session`, { data: mobile ? { mobile } : {} })
     const body = await res.json()
-    return body.token ?? body.data?.token
+    return body.data.user_token
   }
   async rejections(): Promise<unknown[]> {
     const res = await this.request.get(`${run.apiUrl}/__hooks/rejections`)
-    const body = await res.json()
-    return Array.isArray(body) ? body : (body.rejections ?? body.data ?? [])
+    return (await res.json()).data
   }
   async clearRejections() {
     await this.request.delete(`${run.apiUrl}/__hooks/rejections`)
@@ -74,16 +73,16 @@ export const test = base.extend<{ mock: MockServer; pageErrors: Error[] }>({
     // Every request the app sent must have been accepted by the server's checks.
     expect(await mock.rejections(), 'requests rejected by the mock server').toEqual([])
   },
-  pageErrors: async ({ page }, use) => {
-    const errors: Error[] = []
-    page.on('pageerror', (e) => errors.push(e))
-    await use(errors)
-    expect(errors.map((e) => e.message), 'uncaught page errors').toEqual([])
-  },
-  page: async ({ page, pageErrors }, use) => {
-    void pageErrors
-    await use(page)
-  },
+  // Every test fails on an uncaught error in the page.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = []
+      page.on('pageerror', (e) => errors.push(e))
+      await use(errors)
+      expect(errors.map((e) => e.message), 'uncaught page errors').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

@@ -1,0 +1,195 @@
+// Writes the home feed's seed: posts over eight cities (kept: the hand-written first posts of demands.json),
+// banners, adverts and local groups per place. Run: npx tsx mock-server/scripts/seed-feed.ts
+// Same input, same output: a fixed-seed random source.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { fileURLToPath } from 'node:url'
+
+const require = createRequire(import.meta.url)
+const areas = require('china-area-data/data.json') as Record<string, Record<string, string>>
+const DIR = fileURLToPath(new URL('../fixtures/', import.meta.url))
+
+let seed = 20250301
+function rnd(): number {
+  seed = (seed * 1103515245 + 12345) & 0x7fffffff
+  return seed / 0x7fffffff
+}
+const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]
+const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1))
+
+interface City {
+  province: string
+  city: string
+  /** Centre of the city, GCJ-02 degrees. */
+  lng: number
+  lat: number
+  districts: Record<string, string[]>
+}
+
+// District codes as the region data has them; beside each, streets and places of that district.
+const CITIES: City[] = [
+  { province: '110000', city: '110100', lng: 116.4074, lat: 39.9042, districts: {
+    110101: ['东直门内大街', '王府井大街', '和平里东街'], 110102: ['西单北大街', '德胜门外大街', '金融大街'],
+    110105: ['建国路', '望京西路', '三里屯路'], 110106: ['丰台北路', '方庄路', '科学城富丰路'],
+    110108: ['中关村大街', '五道口成府路', '西二旗大街'], 110112: ['新华大街', '梨园云景东路', '运河东大街'] } },
+  { province: '310000', city: '310100', lng: 121.4737, lat: 31.2304, districts: {
+    310101: ['南京东路', '淮海中路', '老西门复兴东路'], 310104: ['漕溪北路', '衡山路', '田林路'],
+    310105: ['天山路', '中山公园长宁路', '虹桥路'], 310106: ['南京西路', '大宁路', '彭浦新村共和新路'],
+    310115: ['陆家嘴世纪大道', '张江碧波路', '川沙路'], 310112: ['莘庄七莘路', '七宝漕宝路', '颛桥都市路'] } },
+  { province: '440000', city: '440100', lng: 113.2644, lat: 23.1291, districts: {
+    440103: ['上下九路', '芳村大道', '西关龙津西路'], 440104: ['北京路', '东风中路', '环市东路'],
+    440105: ['江南大道中', '客村新港中路', '琶洲会展东路'], 440106: ['天河路', '珠江新城花城大道', '岗顶天河北路'],
+    440111: ['白云大道北', '同和路', '嘉禾望岗'], 440113: ['市桥大北路', '大石105国道', '万博汉溪大道'] } },
+  { province: '440000', city: '440300', lng: 114.0579, lat: 22.5431, districts: {
+    440303: ['东门中路', '人民南路', '笋岗路'], 440304: ['深南大道', '车公庙泰然九路', '华强北路'],
+    440305: ['科技园高新南一道', '蛇口工业八路', '南山大道'], 440306: ['宝安中心区新湖路', '西乡大道', '沙井新沙路'],
+    440307: ['龙岗中心城龙城大道', '布吉路', '坂田五和大道'], 440309: ['民治大道', '龙华人民路', '观澜大道'] } },
+  { province: '330000', city: '330100', lng: 120.1551, lat: 30.2741, districts: {
+    330102: ['延安路', '湖滨平海路', '钱江新城富春路'], 330105: ['大关路', '湖墅南路', '北部软件园祥园路'],
+    330106: ['文三路', '古墩路', '转塘之江路'], 330108: ['江南大道', '网商路', '长河路'],
+    330109: ['萧山市心中路', '金城路', '钱江世纪城奔竞大道'], 330110: ['文一西路', '临平南苑街', '良渚古墩路'] } },
+  { province: '510000', city: '510100', lng: 104.0665, lat: 30.5728, districts: {
+    510104: ['春熙路', '东大街', '三圣乡'], 510105: ['宽窄巷子长顺街', '光华大道', '草市街'],
+    510106: ['营门口路', '茶店子', '沙湾路'], 510107: ['科华北路', '玉林南路', '高升桥'],
+    510108: ['建设路', '二仙桥东路', '驷马桥'], 510116: ['东升街道', '华阳正西街', '空港一路'] } },
+  { province: '420000', city: '420100', lng: 114.3054, lat: 30.5931, districts: {
+    420102: ['解放大道', '黄浦大街', '后湖大道'], 420103: ['江汉路', '唐家墩路', '常青路'],
+    420104: ['古田二路', '汉正街', '宝丰路'], 420106: ['中南路', '积玉桥和平大道', '徐东大街'],
+    420111: ['光谷广场珞喻路', '街道口珞狮路', '关山大道'], 420105: ['钟家村', '王家湾龙阳大道', '四新大道'] } },
+  { province: '610000', city: '610100', lng: 108.9398, lat: 34.3416, districts: {
+    610102: ['解放路', '长乐中路', '康复路'], 610103: ['南大街', '文艺路', '友谊东路'],
+    610104: ['西大街', '劳动路', '土门丰登路'], 610113: ['小寨东路', '大雁塔雁塔南路', '高新路'],
+    610112: ['凤城八路', '未央路', '太华北路'], 610116: ['韦曲青年街', '郭杜学府大道', '长安广场'] } },
+]
+
+const nameOf = (parent: string, code: string) => {
+  const n = areas[parent]?.[code]
+  if (!n) throw new Error(`no region ${code} under ${parent}`)
+  return n
+}
+
+// Categories under the life circle's root, as classify.json has them.
+const CATS: { id: number; title: string; texts: ((place: string) => string)[] }[] = [
+  { id: 11, title: '房屋出租', texts: [
+    (p) => `${p}附近${pick(['精装一室一厅', '两室一厅', '朝南主卧', '整租三室两厅', 'loft公寓'])}出租，${pick(['家电齐全，拎包入住', '南北通透，采光好', '近地铁站，步行五分钟', '小区安静，物业负责'])}，月租${int(12, 68) * 100}元，${pick(['押一付三', '押一付一', '半年起租'])}，看房提前联系。`,
+    (p) => `个人房源不收中介费：${p}${pick(['次卧', '单间', '两居室'])}转租，${pick(['合同剩八个月', '可长租', '随时看房'])}，${pick(['有独立卫生间', '可做饭', '带阳台'])}，只限爱干净的上班族。`,
+  ] },
+  { id: 12, title: '二手闲置', texts: [
+    (p) => `出${pick(['九成新电动车', '宝宝推车', '实木书桌', '空气炸锅', '二手冰箱', '台式电脑主机', '儿童自行车'])}一${pick(['辆', '台', '张', '个'])}，${pick(['搬家急出', '用了不到一年', '闲置转让', '买了没怎么用'])}，${int(5, 90) * 10}元，${p}自提。`,
+    (p) => `搬家清仓：沙发、衣柜、餐桌椅、微波炉等，价格面议，${p}，周末可看货，打包带走更优惠。`,
+  ] },
+  { id: 13, title: '招聘求职', texts: [
+    (p) => `${p}${pick(['餐厅', '超市', '快递站', '物业公司', '培训机构', '烘焙店'])}招聘${pick(['服务员', '收银员', '分拣员', '保安', '前台', '学徒'])}${int(2, 6)}名，月薪${int(40, 90) * 100}元起，${pick(['包吃住', '包一餐', '五险一金', '做六休一'])}，有意者电话联系。`,
+    () => `本人${int(22, 45)}岁，有${int(2, 12)}年${pick(['会计', '驾驶', '厨师', '仓库管理', '美工设计'])}工作经验，求${pick(['全职', '兼职', '周末'])}工作，踏实肯干，可随时到岗。`,
+  ] },
+  { id: 14, title: '家政服务', texts: [
+    (p) => `专业${pick(['日常保洁', '开荒保洁', '家电清洗', '月嫂育儿嫂', '钟点工', '老人陪护'])}，${p}及周边上门服务，${pick(['持证上岗', '明码标价', '不满意重做'])}，${int(4, 12) * 10}元/小时起，欢迎预约。`,
+  ] },
+  { id: 15, title: '车辆买卖', texts: [
+    (p) => `个人一手${pick(['大众朗逸', '丰田卡罗拉', '本田思域', '比亚迪秦', '日产轩逸', '别克英朗'])}，${int(2016, 2022)}年上牌，行驶${int(3, 12)}万公里，${pick(['无事故无泡水', '4S店定期保养', '车况精品'])}，${int(5, 13)}.${int(0, 9)}万可小刀，${p}看车。`,
+  ] },
+  { id: 16, title: '便民服务', texts: [
+    (p) => `${pick(['开锁换锁', '管道疏通', '空调维修加氟', '搬家拉货', '手机电脑维修', '水电安装'])}，${p}附近半小时上门，${pick(['价格透明', '24小时服务', '师傅经验十年以上'])}，一个电话马上到。`,
+  ] },
+  { id: 17, title: '宠物', texts: [
+    (p) => `${pick(['英短蓝猫', '金毛幼犬', '柯基', '布偶猫', '柴犬', '泰迪'])}${pick(['找新家', '出售', '免费领养'])}，${pick(['已打疫苗驱虫', '性格亲人', '两个月大'])}，${p}，只给有爱心的家庭。`,
+  ] },
+  { id: 18, title: '生意转让', texts: [
+    (p) => `${p}${pick(['临街奶茶店', '社区便利店', '美甲店', '小吃店', '干洗店'])}转让，面积${int(20, 120)}平米，${pick(['客流稳定', '设备齐全接手即可营业', '房租低'])}，因${pick(['家里有事', '另有发展', '回老家'])}低价转让。`,
+  ] },
+  { id: 19, title: '教育培训', texts: [
+    (p) => `${pick(['小学数学', '初中英语', '少儿美术', '钢琴', '少儿编程', '书法'])}${pick(['一对一辅导', '小班课', '暑假班'])}，${p}，${pick(['老师有教师资格证', '免费试听一节', '可上门'])}，名额有限。`,
+  ] },
+]
+
+function stamp(daysAgo: number, minuteOfDay: number): string {
+  const t = new Date(Date.UTC(2025, 5, 30, 0, 0, 0) - daysAgo * 86400000 + minuteOfDay * 60000)
+  return t.toISOString().slice(0, 19).replace('T', ' ')
+}
+
+const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高'
+const existing = JSON.parse(readFileSync(DIR + 'demands.json', 'utf8')) as { id: number }[]
+const keep = existing.filter((d) => d.id <= 3)
+const posts: Record<string, unknown>[] = [...keep]
+let id = 4
+
+for (const city of CITIES) {
+  const provinceName = nameOf('86', city.province)
+  const cityName = city.city.endsWith('0100') && ['110000', '310000'].includes(city.province) ? provinceName : nameOf(city.province, city.city)
+  for (const [code, streets] of Object.entries(city.districts)) {
+    const districtName = nameOf(city.city, code)
+    for (let n = 0; n < 7; n++, id++) {
+      const cat = pick(CATS)
+      const street = pick(streets)
+      const pics = rnd() < 0.1 ? 0 : int(1, 4)
+      const likeOpen = rnd() < 0.15
+      const likeNeed = int(5, 30) * 10
+      const posted = int(0, 60)
+      posts.push({
+        id,
+        out_trade_no: 'D' + (0x5a17c3e9 + id * 7919).toString(16) + String(id).padStart(4, '0'),
+        member_id: int(1, 3),
+        classify_id: cat.id,
+        classify_title: cat.title,
+        content: pick(cat.texts)(districtName + street),
+        pic_arr: Array.from({ length: pics }, (_, k) => `/post/${id}-${k + 1}.svg`),
+        cnname: pick([...SURNAMES]) + pick(['先生', '女士', '师傅', '经理']),
+        mobile: `1${pick(['35', '36', '38', '39', '50', '58', '77', '86', '89'])}${String(int(0, 99999999)).padStart(8, '0')}`,
+        wechat: rnd() < 0.6 ? `wx_${(id * 2654435761 % 0xffffff).toString(36)}` : '',
+        servie_county: code,
+        servie_county_name: districtName,
+        servie_area_name: provinceName + cityName + districtName,
+        county: code,
+        area_name: cityName + districtName,
+        address: `${street}${int(1, 300)}号`,
+        longitude: (city.lng + (rnd() - 0.5) * 0.16).toFixed(6),
+        latitude: (city.lat + (rnd() - 0.5) * 0.12).toFixed(6),
+        add_type: '1',
+        status: rnd() < 0.04 ? 0 : 2,
+        top_time: rnd() < 0.08 ? 1 : 0,
+        like_open: likeOpen ? '1' : '0',
+        like_reward: likeOpen ? pick(['0.20', '0.30', '0.50', '1.00']) : '0.00',
+        like_need: likeOpen ? likeNeed : 0,
+        view: rnd() < 0.08 ? 0 : int(3, 2400),
+        like: likeOpen ? int(0, likeNeed - 1) : rnd() < 0.4 ? 0 : int(1, 60),
+        share: rnd() < 0.5 ? 0 : int(1, 30),
+        post_time: stamp(posted, int(420, 1320)),
+        refresh_time: stamp(Math.max(0, posted - int(0, 10)), int(420, 1320)),
+      })
+    }
+  }
+}
+writeFileSync(DIR + 'demands.json', JSON.stringify(posts, null, 1) + '\n')
+
+// Banners, adverts and groups: the whole country, and each city; a few districts have their own.
+const banners: Record<string, unknown>[] = []
+const ads: Record<string, unknown>[] = []
+const groups: Record<string, { group_url: string }> = {}
+let bid = 1
+let aid = 1
+const ADS = ['家电维修上门', '开锁换锁24小时', '搬家拉货', '管道疏通', '装修设计', '驾校报名', '打印复印', '鲜花速递', '代办执照']
+const addBanners = (adcode: string, count: number) => {
+  for (let i = 0; i < count; i++, bid++) banners.push({ id: bid, adcode, title: `banner ${adcode}-${i + 1}`, pic_url: `/banner/${adcode}-${i + 1}.svg`, sort: i })
+}
+const addAds = (adcode: string, count: number) => {
+  for (let i = 0; i < count; i++, aid++) {
+    ads.push({ id: aid, adcode, title: pick(ADS), mobile: `1${pick(['38', '39', '58', '86'])}${String(int(0, 99999999)).padStart(8, '0')}`, sort: i })
+  }
+}
+addBanners('100000', 3)
+addAds('100000', 7)
+groups['100000'] = { group_url: 'https://weixin.qq.com/g/varnolt-100000' }
+for (const city of CITIES) {
+  const cityCode = city.city
+  addBanners(cityCode, 2)
+  addAds(cityCode, int(3, 5))
+  groups[cityCode] = { group_url: `https://weixin.qq.com/g/varnolt-${cityCode}` }
+  const first = Object.keys(city.districts)[0]
+  addBanners(first, 1)
+  addAds(first, 2)
+  groups[first] = { group_url: '' }
+}
+writeFileSync(DIR + 'banners.json', JSON.stringify(banners, null, 1) + '\n')
+writeFileSync(DIR + 'ads.json', JSON.stringify(ads, null, 1) + '\n')
+writeFileSync(DIR + 'wx_groups.json', JSON.stringify(groups, null, 1) + '\n')
+console.log(`${posts.length} posts, ${banners.length} banners, ${ads.length} adverts, ${Object.keys(groups).length} groups`)

@@ -1,0 +1,30 @@
+// Counted views: one record from a detail page, or the records of one list page.
+import { fail, ok, type Routes } from '../registry'
+import { nextId, type State, type TableName } from '../state'
+import { now } from '../time'
+
+/** The keys of the viewed records: `table_out_trade_no`, or `table_id` as one id, a list of ids or "1,2,3". */
+function viewedKeys(state: State, table: TableName, params: Record<string, unknown>): string[] {
+  if (typeof params.table_out_trade_no === 'string' && params.table_out_trade_no) return [params.table_out_trade_no]
+  const raw = params.table_id
+  const ids = (Array.isArray(raw) ? raw : typeof raw === 'string' || typeof raw === 'number' ? String(raw).split(',') : []).map((x) => Number(x))
+  const list: { id: number; out_trade_no: string }[] =
+    table === 'demand' ? state.demands : table === 'member' ? state.members : ((state as unknown as { business?: { id: number; out_trade_no: string }[] }).business ?? [])
+  return ids.flatMap((id) => list.filter((x) => x.id === id).map((x) => x.out_trade_no))
+}
+
+export default function register(r: Routes) {
+  r.post(['qel', 'vomr', 'zant'], '/browse/add', ({ params, state, member }) => {
+    const table = params.table_name
+    if (table !== 'demand' && table !== 'member' && table !== 'business') return fail(500, '参数错误')
+    const viewer = member()
+    for (const key of viewedKeys(state, table, params)) {
+      if (table === 'demand') {
+        const d = state.demands.find((x) => x.out_trade_no === key)
+        if (d) d.view += 1
+      }
+      state.browses.push({ id: nextId(state.browses), member_id: viewer?.id ?? 0, table_name: table, table_out_trade_no: key, create_time: now() })
+    }
+    return ok(null)
+  })
+}

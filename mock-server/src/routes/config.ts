@@ -1,0 +1,13 @@
+// Server settings by name.
+import { type Handler, ok, type Routes } from '../registry'
+
+export default function register(r: Routes) {
+  const getByName: Handler = ({ params, state, settings }) => {
+    const name = typeof params.value_name === 'string' ? params.value_name : ''
+    const records = Object.hasOwn(state.config, name) ? state.config[name] : []
+    // Stored package paths are answered as addresses on the API server.
+    return ok(records.map((rec) => (rec.file_url?.startsWith('/') ? { ...rec, file_url: settings.apiOrigin + rec.file_url } : { ...rec })))
+  }
+  r.get(['api', 'qel', 'vomr', 'zant'], '/config/getByName', getByName)
+  r.post(['api', 'qel', 'vomr', 'zant'], '/config/getByName', getByName)
+}

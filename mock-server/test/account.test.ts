@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { verifyPassword } from '../src/state'
+import { call, makeMock, seal } from './support'
+
+const DEVICE = 'a'.repeat(32)
+let mock: ReturnType<typeof makeMock>
+beforeEach(() => {
+  mock = makeMock()
+})
+
+const sendCode = (contact: string) => call(mock, 'POST', '/api/sms/addCode', { contact, type: 'reg', send_type: 'mobile' })
+const register = (fields: Record<string, unknown>) =>
+  call(mock, 'POST', '/api/auth/reg', {
+    password: seal('secret-42'),
+    repassword: 'secret-42',
+    app_token: DEVICE,
+    ...fields,
+  })
+
+describe('sms code', () => {
+  it('keeps the code it sent, prints it and refuses a resend within a minute', async () => {
+    const res = await sendCode('13700001111')
+    expect(res.body).toMatchObject({ code: 200, message: '验证码已发送' })
+    const code = mock.hooks.smsCode('13700001111')!
+    expect(code).toMatch(/^\d{6}$/)
+    expect(mock.lines.some((l) => l.includes('13700001111') && l.includes(code))).toBe(true)
+    expect((await sendCode('13700001111')).body.code).toBe(500)
+    expect(mock.hooks.smsCode('13700001111')).toBe(code)
+
+    const hook = await mock.api.request('/__hooks/sms?mobile=13700001111')
+    expect(((await hook.json()) as { data: unknown }).data).toEqual({ code })
+    expect((await mock.api.request('/__hooks/sms?mobile=13700002222')).status).toBe(404)
+  })
+
+  it.each([
+    ['a short number', '1370000111', '手机号格式不正确'],
+    ['a registered number', '13812345678', '该手机号已注册,请直接登录'],
+  ])('refuses %s', async (_, contact, message) => {
+    expect((await sendCode(contact)).body).toMatchObject({ code: 500, message })
+    expect(mock.hooks.smsCode(contact)).toBeUndefined()
+  })
+})
+
+describe('registration and login', () => {
+  it('registers with the sent code and referral marks, stores the password hashed, then logs in', async () => {
+    await sendCode('13700001111')
+    const sms = mock.hooks.smsCode('13700001111')
+    const parent = mock.state.members[0].out_trade_no
+    const reg = await register({ mobile: seal('13700001111'), sms, parent_out: parent, from_type: '2' })
+    expect(reg.body).toMatchObject({ code: 200, message: '注册成功', data: { user_token: expect.any(String) } })
+    expect(reg.body.data.user_info).not.toHaveProperty('password_hash')
+
+    const member = mock.state.members.find((m) => m.mobile === '13700001111')!
+    expect(member).toMatchObject({ parent_out: parent, from_type: '2' })
+    expect(member.password_hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
+    expect(verifyPassword('secret-42', member.password_hash)).toBe(true)
+    expect(mock.lines.join('\n')).not.toContain('secret-42')
+    // The code is used up.
+    expect(mock.hooks.smsCode('13700001111')).toBeUndefined()
+
+    const login = await call(mock, 'POST', '/api/auth/login', { login_type: 'mima', mobile: seal('13700001111'), password: seal('secret-42'), app_token: DEVICE })
+    expect(login.body).toMatchObject({ code: 200, message: '登录成功' })
+    expect(login.body.data.user_info.out_trade_no).toBe(member.out_trade_no)
+  })
+
+  it('ignores a referral mark that names no member', async () => {
+    await sendCode('13700003333')
+    await register({ mobile: seal('13700003333'), sms: mock.hooks.smsCode('13700003333'), parent_out: 'Mnobody' })
+    expect(mock.state.members.find((m) => m.mobile === '13700003333')?.parent_out).toBeUndefined()
+  })
+
+  it.each([
+    ['a wrong code', { sms: '000000' }, '验证码错误或已失效'],
+    ['passwords that differ', { repassword: 'other-42' }, '两次密码不一致'],
+    ['no device id', { app_token: '' }, '设备标识无效'],
+  ])('refuses %s and keeps the code', async (_, fields, message) => {
+    await sendCode('13700004444')
+    const sms = mock.hooks.smsCode('13700004444')
+    const res = await register({ mobile: seal('13700004444'), sms, ...fields })
+    expect(res.body).toMatchObject({ code: 500, message })
+    expect(mock.state.members.some((m) => m.mobile === '13700004444')).toBe(false)
+    expect(mock.hooks.smsCode('13700004444')).toBe(sms)
+  })
+
+  it.each([
+    ['a wrong password', '13812345678', 'wrong-pass'],
+    ['an unknown number', '13700009999', 'varnolt123'],
+  ])('answers one message for %s', async (_, mobile, password) => {
+    const res = await call(mock, 'POST', '/api/auth/login', { login_type: 'mima', mobile: seal(mobile), password: seal(password), app_token: DEVICE })
+    expect(res.body).toMatchObject({ code: 500, message: '手机号或密码错误', data: null })
+  })
+
+  it('logs a seeded member in with the documented password', async () => {
+    const res = await call(mock, 'POST', '/api/auth/login', { login_type: 'mima', mobile: seal('13812345678'), password: seal('varnolt123'), app_token: DEVICE })
+    expect(res.body.code).toBe(200)
+  })
+})
