@@ -30,6 +30,8 @@ export interface AppConfig {
   appData: AppData
   /** Development only: "android" or "ios" forces the platform name. */
   platformOverride: string
+  /** Development only: the path on the API server where the browser's payment stand-in reports a payment made, as the provider would; empty: it cannot pay. */
+  paySandboxPath: string
   /** The version code the web build reports as installed. */
   installedVersionCode: number
   versionName: string
@@ -84,6 +86,7 @@ export function readConfig(env: Env, build: { versionName: string; versionCode: 
       rankTips: text('VITE_PATH_RANK_TIPS', PATH, 'a path beginning with "/"'),
     },
     platformOverride: optional('VITE_PLATFORM'),
+    paySandboxPath: optional('VITE_PAY_SANDBOX_PATH'),
     installedVersionCode: build.versionCode,
     versionName: build.versionName,
     versionCode: build.versionCode,
@@ -91,6 +94,7 @@ export function readConfig(env: Env, build: { versionName: string; versionCode: 
   if (cfg.platformOverride && !['android', 'ios'].includes(cfg.platformOverride)) {
     problems.push('VITE_PLATFORM is malformed: expected "android", "ios" or empty')
   }
+  if (cfg.paySandboxPath && !PATH.test(cfg.paySandboxPath)) problems.push('VITE_PAY_SANDBOX_PATH is malformed: expected a path beginning with "/" or empty')
   const installed = optional('VITE_INSTALLED_VERSION_CODE')
   if (installed) {
     if (/^\d+$/.test(installed)) cfg.installedVersionCode = Number(installed)

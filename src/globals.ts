@@ -2,6 +2,12 @@ import type { App } from 'vue'
 import { config } from './config'
 import { http } from './util/request'
 import { md5Hex } from './util/sign'
+import { util } from './util/util'
+import { lnglat } from './util/lnglat'
+import Navbar from './components/navbar.vue'
+import Tabs from './components/tabbar.vue'
+import Upload from './components/upload.vue'
+import Payment from './components/payment.vue'
 
 /** The app data record: root category and the paths of the agreement and notes pages. */
 export const appData = config.appData
@@ -14,4 +20,19 @@ export function installGlobals(app: App): void {
   g.$http = http
   g.$data = appData
   g.$md5 = md5
+  g.$util = util
+  g.$lnglat = lnglat
+  app.component('navbar', Navbar)
+  app.component('tabbar', Tabs)
+  app.component('upload', Upload)
+  app.component('payment', Payment)
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    navbar: typeof Navbar
+    tabbar: typeof Tabs
+    upload: typeof Upload
+    payment: typeof Payment
+  }
 }

@@ -1,6 +1,10 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './static/base.css'
+import './static/common.css'
+import './static/life.css'
+import './static/marry.css'
+import './static/repair.css'
 import { configError } from './config'
 
 function showFatal(message: string) {

@@ -10,6 +10,18 @@ import type {
   HttpPort,
   HttpRequest,
   HttpResponse,
+  ClipboardPort,
+  DialerPort,
+  LaunchPort,
+  LocationFix,
+  LocationPort,
+  IosLocationAuth,
+  PermissionAnswer,
+  PermissionsPort,
+  UpdatePort,
+  MiniProgramCard,
+  MiniProgramTarget,
+  WechatPort,
   ModalOptions,
   ModalResult,
   NetworkStatus,
@@ -19,6 +31,11 @@ import type {
   ToastOptions,
   UiPort,
   UploadRequest,
+  ChooseImageOptions,
+  MediaPort,
+  PaymentOrder,
+  PaymentPort,
+  PickedImage,
 } from './types'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | never
@@ -29,6 +46,9 @@ export interface TestHttp extends HttpPort {
   /** Answers every request; throw a TransportFailure-like record to fail it. */
   handler: HttpHandler
   uploadHandler: (req: UploadRequest) => { statusCode: number; data: string } | Promise<{ statusCode: number; data: string }>
+  downloads: { url: string; filePath?: string }[]
+  /** Runs every download: report progress through `onProgress`, resolve with the outcome or throw to fail it. */
+  downloadHandler: (url: string, onProgress: (written: number, total: number) => void) => Promise<{ statusCode: number; tempFilePath: string }>
 }
 
 export function createTestHttp(): TestHttp {
@@ -45,8 +65,13 @@ export function createTestHttp(): TestHttp {
       http.uploads.push(req)
       return http.uploadHandler(req)
     },
-    download() {
-      return { done: Promise.resolve({ statusCode: 200, tempFilePath: 'memory://download' }), abort() {} }
+    downloads: [],
+    downloadHandler: async () => ({ statusCode: 200, tempFilePath: 'memory://download' }),
+    download(url, onProgress, opts) {
+      http.downloads.push({ url, filePath: opts?.filePath })
+      const report = (written: number, total: number) =>
+        onProgress?.({ progress: total ? Math.floor((written / total) * 100) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total })
+      return { done: http.downloadHandler(url, report), abort() {} }
     },
   }
   return http
@@ -140,6 +165,220 @@ export function createTestDevice(name: PlatformName = 'android', installedCode =
   return d
 }
 
+export interface TestLocation extends LocationPort {
+  /** How many fixes were asked for. */
+  calls: number
+  /** Answers each request; throw (e.g. `{ errMsg }`) to fail it. Default: a fix in Beijing's Chaoyang district. */
+  handler: () => LocationFix | Promise<LocationFix>
+}
+
+export function createTestLocation(): TestLocation {
+  const loc: TestLocation = {
+    calls: 0,
+    handler: () => ({ longitude: 116.4812, latitude: 39.9956 }),
+    async getLocation() {
+      loc.calls++
+      return loc.handler()
+    },
+  }
+  return loc
+}
+
+export interface TestClipboard extends ClipboardPort {
+  /** What the clipboard holds. */
+  text: string
+  /** Set true to make the next copies fail. */
+  refuse: boolean
+}
+
+export function createTestClipboard(): TestClipboard {
+  const c: TestClipboard = {
+    text: '',
+    refuse: false,
+    async setData(text) {
+      if (c.refuse) throw new Error('setClipboardData:fail')
+      c.text = text
+    },
+  }
+  return c
+}
+
+export interface TestDialer extends DialerPort {
+  calls: string[]
+}
+
+export function createTestDialer(): TestDialer {
+  const d: TestDialer = { calls: [], makePhoneCall: (n) => void d.calls.push(n) }
+  return d
+}
+
+export interface TestLaunch extends LaunchPort {
+  opened: string[]
+  /** Whether an app takes the link (default: every link opens). */
+  accepts: (url: string) => boolean
+}
+
+export function createTestLaunch(): TestLaunch {
+  const l: TestLaunch = {
+    opened: [],
+    accepts: () => true,
+    async openURL(url) {
+      if (!l.accepts(url)) throw new Error('openURL:fail')
+      l.opened.push(url)
+    },
+  }
+  return l
+}
+
+export interface TestWechat extends WechatPort {
+  shared: MiniProgramCard[]
+  /** Whether the person sends the card (default: sent). */
+  shareAnswer: (card: MiniProgramCard) => boolean
+  /** WeChat on the phone: present, missing, or share services that cannot be read. */
+  presence: 'installed' | 'missing' | 'unreadable'
+  launched: MiniProgramTarget[]
+}
+
+export function createTestWechat(): TestWechat {
+  const w: TestWechat = {
+    shared: [],
+    shareAnswer: () => true,
+    async shareMiniProgram(card) {
+      if (!w.shareAnswer(card)) throw new Error('share:fail cancel')
+      w.shared.push(card)
+    },
+    presence: 'installed',
+    launched: [],
+    async installed() {
+      if (w.presence === 'unreadable') throw new Error('getProvider:fail')
+      return w.presence === 'installed'
+    },
+    async launchMiniProgram(target) {
+      if (w.presence !== 'installed') return false
+      w.launched.push(target)
+      return true
+    },
+  }
+  return w
+}
+
+/** How the next permission requests end: all granted, refused this time, refused for good, or the request fails. */
+export type PermissionScript = 'grant' | 'deny' | 'never' | 'error'
+
+export interface TestPermissions extends PermissionsPort {
+  requests: string[][]
+  /** Default 'grant'; a function answers with its own lists. */
+  answer: PermissionScript | ((permissions: string[]) => PermissionAnswer)
+  /** Android GPS provider (default on). */
+  gps: boolean
+  /** iOS location-service switch (default on). */
+  servicesOn: boolean
+  iosAuth: IosLocationAuth
+  /** Settings screens opened, in order: "app", "location" or the iOS link. */
+  settings: string[]
+}
+
+export function createTestPermissions(): TestPermissions {
+  const p: TestPermissions = {
+    requests: [],
+    answer: 'grant',
+    gps: true,
+    servicesOn: true,
+    iosAuth: 'authorized',
+    settings: [],
+    async request(permissions) {
+      p.requests.push(permissions)
+      const a = p.answer
+      if (typeof a === 'function') return a(permissions)
+      if (a === 'error') throw new Error('requestPermissions:fail')
+      const none: string[] = []
+      return {
+        granted: a === 'grant' ? [...permissions] : none,
+        deniedPresent: a === 'deny' ? [...permissions] : none,
+        deniedAlways: a === 'never' ? [...permissions] : none,
+      }
+    },
+    gpsEnabled: async () => p.gps,
+    locationServicesEnabled: async () => p.servicesOn,
+    locationAuthorization: async () => p.iosAuth,
+    openAppSettings: () => void p.settings.push('app'),
+    openLocationSettings: () => void p.settings.push('location'),
+    openSettingsLink: (link) => void p.settings.push(link),
+  }
+  return p
+}
+
+export interface TestUpdate extends UpdatePort {
+  installs: { path: string; force: boolean }[]
+  /** Set true to make the next installs fail. */
+  installFails: boolean
+  restarts: number
+  storeLinks: string[]
+}
+
+export function createTestUpdate(): TestUpdate {
+  const u: TestUpdate = {
+    installs: [],
+    installFails: false,
+    restarts: 0,
+    storeLinks: [],
+    async install(path, opts) {
+      u.installs.push({ path, force: opts.force })
+      if (u.installFails) throw new Error('install:fail')
+    },
+    restart: () => void u.restarts++,
+    async openAppStore(link) {
+      u.storeLinks.push(link)
+    },
+  }
+  return u
+}
+
+export interface TestMedia extends MediaPort {
+  /** The pickers opened, in order. */
+  picks: ChooseImageOptions[]
+  /** What the person picks in the next pickers (default: one small PNG); [] is a cancel. A phone's picker gives at most `count`. */
+  answer: (opts: ChooseImageOptions) => PickedImage[] | Promise<PickedImage[]>
+}
+
+/** A picture as a picker hands it over. */
+export function testImage(name = 'photo.png'): PickedImage {
+  return { file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), name }
+}
+
+export function createTestMedia(): TestMedia {
+  const m: TestMedia = {
+    picks: [],
+    answer: () => [testImage()],
+    async chooseImage(opts) {
+      m.picks.push(opts)
+      const picked = await m.answer(opts)
+      return picked.slice(0, opts.source === 'camera' ? 1 : opts.count)
+    },
+  }
+  return m
+}
+
+export interface TestPayment extends PaymentPort {
+  orders: PaymentOrder[]
+  /** How the next payments end (default: paid, "requestPayment:ok"); `paid` false rejects with the `errMsg`. */
+  answer: (order: PaymentOrder) => { paid: boolean; errMsg: string } | Promise<{ paid: boolean; errMsg: string }>
+}
+
+export function createTestPayment(): TestPayment {
+  const p: TestPayment = {
+    orders: [],
+    answer: () => ({ paid: true, errMsg: 'requestPayment:ok' }),
+    async requestPayment(order) {
+      p.orders.push(order)
+      const { paid, errMsg } = await p.answer(order)
+      if (!paid) throw { errMsg }
+      return { errMsg }
+    },
+  }
+  return p
+}
+
 /** Pages for a test: the app's own registry, or a map of path to component. */
 export function testPageSource(pages?: Record<string, Component>, tabs: Iterable<string> = tabPages): PageSource {
   const tabSet = new Set(tabs)
@@ -155,6 +394,15 @@ export interface TestPlatform extends Platform {
   http: TestHttp
   ui: TestUi
   device: TestDevice
+  location: TestLocation
+  clipboard: TestClipboard
+  dialer: TestDialer
+  launch: TestLaunch
+  wechat: TestWechat
+  permissions: TestPermissions
+  update: TestUpdate
+  media: TestMedia
+  payment: TestPayment
   storageBackend: ReturnType<typeof memoryBackend>
 }
 
@@ -168,5 +416,14 @@ export function createTestPlatform(opts: { pages?: Record<string, Component>; pl
     events: createEvents(),
     ui: createTestUi(),
     device: createTestDevice(opts.platform),
+    location: createTestLocation(),
+    clipboard: createTestClipboard(),
+    dialer: createTestDialer(),
+    launch: createTestLaunch(),
+    wechat: createTestWechat(),
+    permissions: createTestPermissions(),
+    update: createTestUpdate(),
+    media: createTestMedia(),
+    payment: createTestPayment(),
   }
 }

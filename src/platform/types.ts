@@ -65,7 +65,12 @@ export interface DownloadTask {
 export interface HttpPort {
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
   upload(req: UploadRequest): Promise<UploadResponse>
-  download(url: string, onProgress?: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void): DownloadTask
+  /** `filePath` names where a phone saves the file (in the app's documents folder, "_doc/..."). */
+  download(
+    url: string,
+    onProgress?: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void,
+    opts?: { filePath?: string },
+  ): DownloadTask
 }
 
 // ---- nav ----
@@ -181,6 +186,145 @@ export interface DevicePort {
   lockPortrait(): void
 }
 
+// ---- clipboard ----
+export interface ClipboardPort {
+  /** Resolves once the clipboard holds the text; rejects when it could not take it. */
+  setData(text: string): Promise<void>
+}
+
+// ---- dialer ----
+export interface DialerPort {
+  /** Opens the phone's dialer with the number. */
+  makePhoneCall(phoneNumber: string): void
+}
+
+// ---- launch ----
+export interface LaunchPort {
+  /** Opens another app by its URL scheme, or a web link; rejects when nothing opened it. */
+  openURL(url: string): Promise<void>
+}
+
+// ---- wechat ----
+/** A mini-program card as WeChat shares it to a friend. */
+export interface MiniProgramCard {
+  title: string
+  imageUrl: string
+  /** Account id of the mini program. */
+  id: string
+  /** Page path inside the mini program, with its query. */
+  path: string
+  /** 0 release, 1 test, 2 preview. */
+  type: 0 | 1 | 2
+  /** Web address opened where the WeChat version cannot show mini programs. */
+  webUrl: string
+}
+
+/** A mini program to open: account id, page path with its query, version type (0 release). */
+export interface MiniProgramTarget {
+  id: string
+  path: string
+  type: 0 | 1 | 2
+}
+
+export interface WechatPort {
+  /** Shares the card to a friend (the session scene); rejects when it was not shared. */
+  shareMiniProgram(card: MiniProgramCard): Promise<void>
+  /** Whether WeChat is among the phone's share services; rejects when the services cannot be read. */
+  installed(): Promise<boolean>
+  /** Opens the mini program in WeChat; resolves true once WeChat took it, false when it did not open. */
+  launchMiniProgram(target: MiniProgramTarget): Promise<boolean>
+}
+
+// ---- location ----
+/** One position fix in WGS-84, in degrees, as the device gives it. */
+export interface LocationFix {
+  longitude: number
+  latitude: number
+  /** Metres, when the device reports it. */
+  accuracy?: number
+}
+
+export interface LocationPort {
+  /** Asks the device for one fix; rejects with an `errMsg` record when it gives none. */
+  getLocation(): Promise<LocationFix>
+}
+
+// ---- permissions ----
+/** What Android answers to a permission request: each asked permission lands in one of the lists. */
+export interface PermissionAnswer {
+  granted: string[]
+  /** Refused this time; the system may ask again. */
+  deniedPresent: string[]
+  /** Refused for good ("never ask again"). */
+  deniedAlways: string[]
+}
+
+/** The app's location authorisation on iOS. */
+export type IosLocationAuth = 'notDetermined' | 'restricted' | 'denied' | 'authorized'
+
+export interface PermissionsPort {
+  /** Android: asks the system for runtime permissions; rejects when the request itself fails. */
+  request(permissions: string[]): Promise<PermissionAnswer>
+  /** Android: whether the GPS location provider is on. */
+  gpsEnabled(): Promise<boolean>
+  /** iOS: the device's location-service switch. */
+  locationServicesEnabled(): Promise<boolean>
+  /** iOS: the app's location authorisation. */
+  locationAuthorization(): Promise<IosLocationAuth>
+  /** Android: the app's details page in the system settings. */
+  openAppSettings(): void
+  /** Android: the system's location source settings. */
+  openLocationSettings(): void
+  /** iOS: a settings address such as "App-Prefs:root=Privacy&path=LOCATION". */
+  openSettingsLink(link: string): void
+}
+
+// ---- update ----
+export interface UpdatePort {
+  /** Android: installs the package at a local path; `force` installs over the same or a newer build. Rejects on failure. */
+  install(path: string, opts: { force: boolean }): Promise<void>
+  /** Restarts the app. */
+  restart(): void
+  /** iOS: opens the app's page in the App Store by its store link. */
+  openAppStore(link: string): Promise<void>
+}
+
+// ---- media ----
+/** One picture the person picked. */
+export interface PickedImage {
+  /** The picture: a File in the browser; a native shell reads its local file into a Blob. */
+  file: Blob
+  /** The file name it is sent with. */
+  name: string
+}
+
+export interface ChooseImageOptions {
+  /** The most pictures the person may pick; the camera takes one. */
+  count: number
+  source: 'camera' | 'album'
+}
+
+export interface MediaPort {
+  /** Opens the camera or the album; resolves with at most `count` pictures, none when the person cancelled. */
+  chooseImage(opts: ChooseImageOptions): Promise<PickedImage[]>
+}
+
+// ---- payment ----
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface PaymentOrder {
+  provider: PayProvider
+  /** What the server prepared for the provider: the payment order's `data.data`. */
+  orderInfo: string | Record<string, unknown>
+  /** The amount as decimal text, for a stand-in that must name it (a provider's app shows its own). */
+  amount: string
+}
+
+export interface PaymentPort {
+  /** Hands the order to the provider; resolves with its success result, rejects with an `errMsg` record when not paid. */
+  requestPayment(order: PaymentOrder): Promise<{ errMsg: string }>
+}
+
 // ---- the whole platform ----
 export interface Platform {
   storage: StoragePort
@@ -189,4 +333,13 @@ export interface Platform {
   events: EventsPort
   ui: UiPort
   device: DevicePort
+  location: LocationPort
+  clipboard: ClipboardPort
+  dialer: DialerPort
+  launch: LaunchPort
+  wechat: WechatPort
+  permissions: PermissionsPort
+  update: UpdatePort
+  media: MediaPort
+  payment: PaymentPort
 }

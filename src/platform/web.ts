@@ -1,11 +1,20 @@
 import { config } from '@/config'
 import { pageLoader, pageOptions, tabPages } from '@/pages'
+import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
+import { createWebDialer } from './dialer'
 import { createEvents } from './events'
 import { createHttp } from './http'
+import { createWebLaunch } from './launch'
+import { createWebLocation } from './location'
+import { createWebMedia } from './media'
 import { createPageStack } from './nav'
+import { createWebPayment } from './payment'
 import { createKeyValueStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebPermissions } from './permissions'
+import { createWebUpdate } from './update'
+import { createWebWechat } from './wechat'
 import type { Platform } from './types'
 import type { PageStack } from './nav'
 
@@ -26,5 +35,14 @@ export function createWebPlatform(): Platform & { nav: PageStack } {
     events: createEvents(),
     ui: createWebUi(),
     device: createWebDevice({ platformOverride: config.platformOverride, versionCode: config.installedVersionCode }),
+    clipboard: createWebClipboard(),
+    dialer: createWebDialer(),
+    launch: createWebLaunch(),
+    wechat: createWebWechat(),
+    location: createWebLocation(),
+    permissions: createWebPermissions(),
+    update: createWebUpdate(),
+    media: createWebMedia(),
+    payment: createWebPayment({ http: createHttp(), sandboxUrl: config.paySandboxPath ? config.apiOrigin + config.paySandboxPath : '' }),
   }
 }

@@ -1,0 +1,66 @@
+// WeChat exists only on a phone: the browser shows the card it would send and lets the person decide.
+import { h } from 'vue'
+import { showConfirmDialog } from 'vant'
+import type { MiniProgramCard, MiniProgramTarget, WechatPort } from './types'
+import './wechat.css'
+
+function cardView(card: MiniProgramCard) {
+  return () =>
+    h('div', { class: 'wx-card-stand-in' }, [
+      h('p', { class: 'wx-card-note' }, '在手机上，这里会把下面的小程序卡片发给微信好友。'),
+      h('div', { class: 'wx-card', role: 'figure', 'aria-label': '小程序卡片' }, [
+        h('div', { class: 'wx-card-head' }, '小程序'),
+        h('div', { class: 'wx-card-title' }, card.title),
+        card.imageUrl ? h('img', { class: 'wx-card-pic', src: card.imageUrl, alt: '' }) : h('div', { class: 'wx-card-pic wx-card-pic-empty' }),
+        h('div', { class: 'wx-card-path' }, card.path || '（无页面路径）'),
+      ]),
+    ])
+}
+
+function launchView(target: MiniProgramTarget) {
+  const version = ['正式版', '开发版', '体验版'][target.type]
+  return () =>
+    h('div', { class: 'wx-card-stand-in' }, [
+      h('p', { class: 'wx-card-note' }, `在手机上，这里会打开微信小程序（${version}）。`),
+      h('dl', { class: 'wx-launch' }, [
+        h('dt', '小程序账号'),
+        h('dd', { 'data-field': 'id' }, target.id || '（空）'),
+        h('dt', '页面路径'),
+        h('dd', { 'data-field': 'path' }, target.path || '（空）'),
+      ]),
+    ])
+}
+
+export function createWebWechat(): WechatPort {
+  return {
+    async shareMiniProgram(card) {
+      try {
+        await showConfirmDialog({
+          title: '分享给微信好友',
+          message: cardView(card),
+          confirmButtonText: '发送',
+          cancelButtonText: '取消',
+        })
+      } catch {
+        throw new Error('share:fail cancel')
+      }
+    },
+    // The browser stands in for WeChat: it is always there, and the person decides whether it opens.
+    async installed() {
+      return true
+    },
+    async launchMiniProgram(target) {
+      try {
+        await showConfirmDialog({
+          title: '打开微信小程序',
+          message: launchView(target),
+          confirmButtonText: '打开',
+          cancelButtonText: '取消',
+        })
+        return true
+      } catch {
+        return false
+      }
+    },
+  }
+}
