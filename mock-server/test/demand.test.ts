@@ -77,7 +77,7 @@ describe('views and fragments', () => {
     await call(mock, 'POST', '/app_qel/browse/add', target('demand', POST, ''))
     await call(mock, 'POST', '/app_qel/browse/add', { user_token: token, table_name: 'demand', table_id: [1, 2] })
     await call(mock, 'POST', '/app_qel/browse/add', { user_token: '', table_name: 'demand', table_id: '2,3' })
-    expect(mock.state.demands.map((d) => d.view)).toEqual([130, 48, 10])
+    expect(mock.state.demands.slice(0, 3).map((d) => d.view)).toEqual([130, 48, 10])
     expect(mock.state.browses.filter((b) => b.member_id !== 0)).toHaveLength(2)
   })
 

@@ -1,0 +1,52 @@
+// Records that several pages share with the server.
+
+/** The kinds of record a generic action can name. */
+export type TableName = 'demand' | 'member' | 'business'
+
+/**
+ * The target of a generic action (view counting, like, collect or follow, reports, orders):
+ * one record by its key, or by numeric id (a list answer's `data.ids`, passed on unchanged).
+ */
+export type tableRef =
+  | { table_name: TableName; table_out_trade_no: string }
+  | { table_name: TableName; table_id: number | string | readonly (number | string)[] }
+
+/** A content fragment: server text, picture and link fetched by a fixed key ("/fragment/get"). */
+export interface fragment {
+  /** Rich text in HTML from the server: sanitise before showing it. */
+  content: string
+  pic_url_show: string
+  description: string
+  link_url: string
+}
+
+/** The fragment keys in use, with the service each lives on. */
+export const fragmentKeys = {
+  /** Posting notice (life): post detail, post forms, category choice before posting. */
+  demandNotice: 'ica6JaxGW',
+  /** Start page (life). */
+  advert: 'JSt6Q20gG',
+  /** Tips of the profile page (life). */
+  profileTips: 'xIZZBDnac',
+  /** Customer-service page (life). */
+  customerService: 'SOpigeDug',
+  /** Notice of the marry circle's entry detail (`link` "vomr"). */
+  marryEntryNotice: 'WyICHRgq4',
+  /** Notice of the repair circle's entry detail (`link` "zant"). */
+  repairEntryNotice: 'WZ5X368js',
+} as const
+
+/**
+ * A category of the tree that "/classify/getList" serves by `parent_id`. An item with `url` opens that tab page;
+ * with `url` and `appid` it launches the WeChat mini program `unappid` at `power_type`; any other opens its posts.
+ */
+export interface classify {
+  id: number | string
+  title: string
+  pic_url_show?: string
+  url?: string
+  appid?: string
+  unappid?: string
+  power_type?: string
+  parent_id?: number | string
+}
