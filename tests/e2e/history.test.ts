@@ -1,0 +1,25 @@
+import { test, expect, openApp } from './fixtures'
+
+const POST = 'D7c1e5a20b9f4'
+const detail = '[data-page="pages_life/public_info"]'
+const login = '[data-page="pages_public/login"]'
+
+test('the address names the top page, the browser back goes back one page and a reload reopens the page', async ({ page }) => {
+  await openApp(page, `/pages_life/public_info?out_no=${POST}`)
+  await expect(page.locator(detail)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/pages_life/public_info\\?out_no=${POST}$`))
+
+  // The report row needs a session: the guard pushes the login page, and the address follows it.
+  await page.locator(`${detail} [data-test="report"]`).click()
+  await expect(page.locator(login)).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages_public\/login$/)
+
+  await page.goBack()
+  await expect(page.locator(login)).toHaveCount(0)
+  await expect(page.locator(detail)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`out_no=${POST}$`))
+
+  await page.reload()
+  await expect(page.locator(detail)).toBeVisible()
+  await expect(page.locator(`${detail} .info-content`)).not.toBeEmpty()
+})
