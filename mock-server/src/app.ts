@@ -4,10 +4,12 @@ import { cors } from 'hono/cors'
 import { checkSignature, decipherFields, NonceBook, parseQuery, type Params } from './checks'
 import { createHooks, forcedAnswer, hookRoutes, type Hooks } from './hooks'
 import { routeModules } from './load-routes'
+import { payHookRoutes } from './paysandbox'
 import { isPlainPath, registerPlain } from './plain'
 import { answer, createRoutes, fail, type MockApp, type MockEnv, serviceOf } from './registry'
 import type { Settings } from './settings'
 import { createState, loadFixtures, type State } from './state'
+import { registerFileHosting } from './uploads'
 
 export interface Mock {
   api: MockApp
@@ -123,6 +125,9 @@ export function createMock(settings: Settings, opts: MockOptions = {}): Mock {
   const api = build('api')
   const map = build('map')
   api.route('/__hooks', hookRoutes(hooks))
+  api.route('/__hooks/pay', payHookRoutes(state))
+  // Before registerPlain: uploaded pictures are served ahead of the drawn ones of /img/*.
+  registerFileHosting(api, state, settings)
   registerPlain(api, state)
 
   const routes = createRoutes({ api, map }, state, settings, log)

@@ -66,6 +66,84 @@ export interface Fixtures {
   collects: Collect[]
   /** Counted views (footprints). */
   browses: Browse[]
+  /** The category tree: life categories under the root, the notice lists, the goods groups. */
+  classify: Classify[]
+  /** Notices of the news lists. */
+  news: News[]
+  /** Banners of a place (a district, city or province code, or "100000" for the whole country). */
+  banners: Banner[]
+  /** Phone-number adverts of a place. */
+  ads: Advert[]
+  /** The local WeChat group of a place, by region code. */
+  wx_groups: Record<string, { group_url: string }>
+  /** Centre coordinates (GCJ-02 longitude, latitude) of cities and districts, by region code. */
+  region_centres: Record<string, [number, number]>
+  /** Named places of the map service's place search and reverse geocoding. */
+  places: Place[]
+  /** What members pay for: packages, top placement, refreshes, fees. */
+  goods: Goods[]
+  orders: Order[]
+  /** Payment orders of orders. */
+  recharge_logs: RechargeLog[]
+  /** Pictures members uploaded to the file services. */
+  uploads: StoredUpload[]
+}
+
+/** A place the map service knows; province, city and district names come from its `adcode`. */
+export interface Place {
+  id: string
+  name: string
+  /** Category path as the map service writes it ("购物服务;商场;购物中心"). */
+  type: string
+  adcode: string
+  /** "lng,lat" in GCJ-02; null for a place the service has no point for. */
+  location: string | null
+  /** null when the service has no address for it. */
+  address: string | null
+  /** The sub-district, street and house number that reverse geocoding reports near it. */
+  township: string
+  street: string
+  number: string
+}
+
+export interface Classify {
+  id: number
+  /** 0 for a root. */
+  parent_id: number
+  title: string
+  /** Stored icon path on the image host; "" for none. */
+  pic_url: string
+  /** A tab page path: the item is a link; with `appid` a WeChat mini program. */
+  url: string
+  appid: string
+  /** The mini program's account id and page path. */
+  unappid: string
+  power_type: string
+  sort: number
+}
+
+export interface News {
+  id: number
+  classify_id: number
+  title: string
+  description: string
+  create_time: string
+}
+
+export interface Banner {
+  id: number
+  adcode: string
+  title: string
+  pic_url: string
+  sort: number
+}
+
+export interface Advert {
+  id: number
+  adcode: string
+  title: string
+  mobile: string
+  sort: number
 }
 
 /** A life circle post as the server stores it; the answers add the `_show` forms and the viewer's marks. */
@@ -143,6 +221,76 @@ export interface Browse {
   create_time: string
 }
 
+/** A good on sale on one circle's service. */
+export interface Goods {
+  id: number
+  out_trade_no: string
+  service: 'qel' | 'vomr' | 'zant'
+  classify_id: number
+  type: number
+  title: string
+  /** Unit price, a decimal text. */
+  sell_price: string
+  /** 1: an order line may set its own unit price (the like reward). */
+  free_price: number
+  sort: number
+  remark: string
+}
+
+export interface OrderLine {
+  goods_id: number
+  title: string
+  number: number
+  /** Unit price, a decimal text. */
+  sell_price: string
+  table_name: string
+  table_id: number
+}
+
+export interface Order {
+  id: number
+  order_no: string
+  member_id: number
+  service: 'qel' | 'vomr' | 'zant'
+  lines: OrderLine[]
+  /** The sum of the lines, a decimal text. */
+  total_price: string
+  /** 0 unpaid, 1 paid. */
+  status: number
+  create_time: string
+  pay_time: string
+}
+
+/** A payment order of an order. */
+export interface RechargeLog {
+  id: number
+  out_trade_no: string
+  order_id: number
+  member_id: number
+  pay_type: 'wxpay' | 'alipay' | 'balance'
+  /** A decimal text. */
+  amount: string
+  /** 0 waiting for the provider, 1 paid. */
+  status: number
+  /** What the provider's app is handed: the answer's `data.data`. */
+  order_info: string
+  create_time: string
+  pay_time: string
+}
+
+/** A picture uploaded to a file service; its bytes are on disk. */
+export interface StoredUpload {
+  /** The stored path on the image host, e.g. "/upload/qel/5f3a….png". */
+  file_url: string
+  member_id: number
+  /** The file service it was sent to. */
+  service: 'api' | 'qel' | 'vomr' | 'zant'
+  mime: string
+  disk_path: string
+  size: number
+  create_time: string
+}
+
 /** Everything the double holds; writes change it for the life of the process. */
 export interface State extends Fixtures {
   sessions: Map<string, Session>
@@ -171,7 +319,7 @@ export function loadFixtures(dir: string = FIXTURES_DIR): Fixtures {
       throw new Error(`mock server: fixture ${file} is not valid JSON: ${(err as Error).message}`)
     }
   }
-  for (const key of ['members', 'config', 'articles', 'demands', 'fragments', 'likes', 'collects', 'browses'] satisfies (keyof Fixtures)[]) {
+  for (const key of ['members', 'config', 'articles', 'demands', 'fragments', 'likes', 'collects', 'browses', 'classify', 'news', 'banners', 'ads', 'wx_groups', 'region_centres', 'places', 'goods', 'orders', 'recharge_logs', 'uploads'] satisfies (keyof Fixtures)[]) {
     if (!(key in out)) throw new Error(`mock server: fixture ${key}.json is missing`)
   }
   return out as unknown as Fixtures

@@ -20,7 +20,6 @@ function mockWithEcho() {
   r.get(['qel', 'map'], '/echo', ({ params, service }) => ok({ params, service }))
   r.post(['vomr'], '/echo', ({ params }) => ok(params))
   r.post(['zant'], '/mine', ({ requireMember }) => ok({ id: requireMember().id }))
-  r.post(['qel'], '/files/fileUplod', ({ params, requireMember }) => ok({ member: requireMember().id, file: (params.file as File).name }))
   return mock
 }
 
@@ -144,9 +143,11 @@ describe('uploads', () => {
     const { user_token } = mock.hooks.session()
     const form = new FormData()
     form.append('user_token', user_token)
-    form.append('file', new Blob(['png']), 'a.png')
+    // The file service of routes/files.ts: a PNG signature is all it looks at.
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]), 'a.png')
     const res = await mock.api.request('/app_qel/files/fileUplod', { method: 'POST', body: form })
-    expect(await res.json()).toEqual({ code: 200, message: 'success', data: { member: 1, file: 'a.png' } })
+    expect(await res.json()).toMatchObject({ code: 200, data: { file_url: expect.stringMatching(/^\/upload\/qel\//) } })
+    expect(mock.state.uploads.map((u) => u.member_id)).toEqual([1])
     expect(mock.hooks.rejections).toEqual([])
   })
 })

@@ -1,0 +1,70 @@
+// Orders of goods: one line ("/order/add") or several with one order id ("/order/batchAdd").
+import { randomBytes } from 'node:crypto'
+import { AnswerError, fail, ok, type Routes } from '../registry'
+import { amountText, toCents } from '../money'
+import { text } from '../place'
+import { nextId, type Member, type Order, type OrderLine, type State } from '../state'
+import { now } from '../time'
+
+type CircleService = Order['service']
+
+const refuse = (message: string): never => {
+  throw new AnswerError(fail(500, message))
+}
+
+/** One order line as the server accepts it; the unit price is the goods' own unless the goods lets the line set it. */
+function orderLine(state: State, service: CircleService, member: Member, raw: unknown): OrderLine {
+  const rec = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const goods = state.goods.find((g) => g.service === service && String(g.id) === text(rec.goods_id))
+  if (!goods) refuse('商品不存在')
+  const number = Number(text(rec.number))
+  if (!Number.isInteger(number) || number < 1 || number > 100000) refuse('购买数量不正确')
+  let price = toCents(goods!.sell_price)!
+  if (goods!.free_price === 1) {
+    const own = toCents(rec.sell_price)
+    if (own === undefined || own <= 0) refuse('请填写正确的单价')
+    price = own!
+  }
+  const tableName = text(rec.table_name)
+  const tableId = Number(text(rec.table_id) || 0)
+  if (tableName) {
+    if (!['demand', 'business'].includes(tableName) || !Number.isInteger(tableId) || tableId < 1) refuse('订单对象不正确')
+    // A post is paid for only by its own publisher.
+    if (tableName === 'demand' && !state.demands.some((d) => d.id === tableId && d.member_id === member.id)) refuse('信息不存在或已删除')
+  }
+  return { goods_id: goods!.id, title: goods!.title, number, sell_price: amountText(price), table_name: tableName, table_id: tableName ? tableId : 0 }
+}
+
+function makeOrder(state: State, service: CircleService, member: Member, lines: OrderLine[]): Order {
+  const total = lines.reduce((sum, l) => sum + toCents(l.sell_price)! * l.number, 0)
+  const order: Order = {
+    id: nextId(state.orders),
+    order_no: 'D' + Date.now().toString(36).toUpperCase() + randomBytes(3).toString('hex'),
+    member_id: member.id,
+    service,
+    lines,
+    total_price: amountText(total),
+    status: 0,
+    create_time: now(),
+    pay_time: '',
+  }
+  state.orders.push(order)
+  return order
+}
+
+export default function register(r: Routes) {
+  r.post(['qel', 'vomr', 'zant'], '/order/add', ({ params, service, state, requireMember }) => {
+    const member = requireMember()
+    const order = makeOrder(state, service as CircleService, member, [orderLine(state, service as CircleService, member, params)])
+    return ok({ id: order.id, order_no: order.order_no, total_price: order.total_price }, '下单成功')
+  })
+
+  r.post(['qel', 'vomr', 'zant'], '/order/batchAdd', ({ params, service, state, requireMember }) => {
+    const member = requireMember()
+    const items = params.data_arr
+    if (!Array.isArray(items) || items.length === 0 || items.length > 20) return fail(500, '请选择要购买的商品')
+    const lines = items.map((it) => orderLine(state, service as CircleService, member, it))
+    const order = makeOrder(state, service as CircleService, member, lines)
+    return ok({ order_id: order.id, order_no: order.order_no, total_price: order.total_price }, '下单成功')
+  })
+}
