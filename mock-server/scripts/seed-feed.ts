@@ -103,7 +103,7 @@ const CATS: { id: number; title: string; texts: ((place: string) => string)[] }[
 ]
 
 function stamp(daysAgo: number, minuteOfDay: number): string {
-  const t = new Date(Date.UTC(2025, 5, 30, 0, 0, 0) - daysAgo * 86400000 + minuteOfDay * 60000)
+  const t = new Date(Date.UTC(2025, 2, 15, 0, 0, 0) - daysAgo * 86400000 + minuteOfDay * 60000)
   return t.toISOString().slice(0, 19).replace('T', ' ')
 }
 

@@ -25,12 +25,18 @@ const SIZES: Record<string, [number, number]> = {
   banner: [750, 320],
   avatar: [200, 200],
   icon: [96, 96],
-  bg: [750, 1334],
+  bg: [750, 1624],
   share: [500, 400],
+  // The app's own artwork on the image host: header pictures, bar backgrounds, the share card picture.
+  qel: [750, 420],
 }
 
 /** A picture made from its path alone: same path, same picture. */
 export function pictureSvg(path: string): string {
+  // The life circle's header picture behind the navigation bar of its tab pages.
+  if (path === '/qel/xcx/qelbg.png') {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="280" viewBox="0 0 750 280"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ed1b24"/><stop offset="1" stop-color="#ff3b30"/></linearGradient></defs><rect width="750" height="280" fill="url(#g)"/><circle cx="690" cy="40" r="150" fill="#fff" opacity="0.1"/></svg>'
+  }
   const h = createHash('md5').update(path).digest()
   const segs = path.split('/').filter(Boolean)
   const kind = segs.length > 1 ? segs[0] : 'pic'

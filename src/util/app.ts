@@ -3,11 +3,17 @@ import { useSessionStore } from '@/store'
 import { installLoginGuard } from './guard'
 import { _get } from './request'
 
-/** The published version code of a platform in a "version_live" text, e.g. "2.1.3-2103,2.1.3-2103". */
-export function publishedCode(value: unknown, name: 'android' | 'ios'): string | undefined {
+/** The published version name and code of a platform in a "version_live" text, e.g. "2.1.3-2103,2.1.3-2103". */
+export function publishedVersion(value: unknown, name: 'android' | 'ios'): { name: string; code: string } | undefined {
   if (typeof value !== 'string' || !value.includes(',')) return undefined
   const [android, ios] = value.split(',')
-  return (name === 'android' ? android : ios)?.split('-')[1]
+  const [versionName, code] = (name === 'android' ? android : ios)?.split('-') ?? []
+  return code === undefined ? undefined : { name: versionName, code }
+}
+
+/** The published version code of a platform in a "version_live" text. */
+export function publishedCode(value: unknown, name: 'android' | 'ios'): string | undefined {
+  return publishedVersion(value, name)?.code
 }
 
 /** Sets `online` from the published version: false while the installed build is newer. */

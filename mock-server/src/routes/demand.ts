@@ -1,6 +1,7 @@
 // Posts of the life circle.
 import { fail, ok, type Routes } from '../registry'
 import type { Settings } from '../settings'
+import { inPlace, paging, text } from '../place'
 import { imageUrl, type Demand, type Member, type State } from '../state'
 
 const STATUS_SHOW: Record<number, string> = { 0: '已下架', 1: '审核中', 2: '展示中', 3: '审核未通过' }
@@ -42,7 +43,54 @@ export function demandView(d: Demand, state: State, settings: Settings, viewer?:
   }
 }
 
+/** A post as the lists answer it: the fields of the list item and the cover. */
+export function demandListView(d: Demand, settings: Settings) {
+  return {
+    id: d.id,
+    out_trade_no: d.out_trade_no,
+    classify_id: d.classify_id,
+    classify_title: d.classify_title,
+    content: d.content,
+    pic_url_show: d.pic_arr[0] ? imageUrl(settings, d.pic_arr[0]) : '',
+    top_time: d.top_time,
+    view: d.view,
+    like: d.like,
+    share: d.share,
+    area_name: d.area_name,
+    address: d.address,
+    servie_county_name: d.servie_county_name,
+    like_show: d.like_open === '1' && d.like < d.like_need ? 1 : 0,
+    like_reward: d.like_reward,
+    post_time_show: timeShow(d.post_time),
+    refresh_time_show: timeShow(d.refresh_time),
+  }
+}
+
+// Topped posts first, then the most recently refreshed.
+const feedOrder = (a: Demand, b: Demand) => b.top_time - a.top_time || b.refresh_time.localeCompare(a.refresh_time) || b.id - a.id
+
 export default function register(r: Routes) {
+  // Posts on the shelf, filtered by category, place (by service district), search words or publisher.
+  r.get(['qel'], '/demand/getList', ({ params, state, settings }) => {
+    const cls = text(params.classify_id)
+    const words = text(params.keywords).trim()
+    const publisher = text(params.member_out_trade_no)
+    const publisherId = publisher ? (state.members.find((m) => m.out_trade_no === publisher)?.id ?? -1) : 0
+    const list = state.demands
+      .filter(
+        (d) =>
+          d.status === 2 &&
+          (!cls || String(d.classify_id) === cls) &&
+          (params.adcode === undefined || inPlace(d.servie_county, params.adcode)) &&
+          (!words || d.content.includes(words) || d.classify_title.includes(words)) &&
+          (!publisherId || d.member_id === publisherId),
+      )
+      .sort(feedOrder)
+    const { page, limit } = paging(params)
+    const shown = list.slice((page - 1) * limit, page * limit)
+    return ok({ data: shown.map((d) => demandListView(d, settings)), ids: shown.map((d) => d.id).join(','), count: list.length })
+  })
+
   r.get(['qel'], '/demand/get', ({ params, state, settings, member }) => {
     const d = findDemand(state, params.out_trade_no)
     if (!d) return fail(500, '信息不存在或已删除')

@@ -1,0 +1,64 @@
+import type { ExtractPublicPropTypes, PropType } from 'vue'
+
+/** Where the list stands: asking for a page, ready for the next, at its end, or after a failed page. */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+/** The one page size of every list of the app, sent as `limit`. */
+export const PAGE_SIZE = 10
+
+export const LIST_TEXTS = {
+  end: '~ 没有更多了 ~',
+  empty: '~ 没有找到该内容 ~',
+  error: '加载失败，点击重试',
+} as const
+
+/**
+ * One request of the list for a page. The page answers it with `end(count)` or `fail()`.
+ * A restart (`reset`, a pull-down) supersedes it: `current` turns false and both calls do nothing,
+ * so a late answer cannot land in a list that has moved on.
+ */
+export interface ListPage {
+  /** Page number, from 1. */
+  readonly num: number
+  /** Page size; the page sends it as `limit`. */
+  readonly size: number
+  /** False once a restart superseded this request. */
+  readonly current: boolean
+  /** The page came with `count` items; fewer than `size` ends the list. */
+  end(count: number): void
+  /** The page failed: the next scroll to the end (or a tap on the error line) asks for it again. */
+  fail(): void
+}
+
+export const pullListProps = {
+  /** Items per page. */
+  pageSize: { type: Number, default: PAGE_SIZE },
+  /** Refresh once by itself when created (and, in a tab box, once `active` first turns true). */
+  refreshOnStart: { type: Boolean, default: true },
+  /** The control's own upward load of the first page; only used while `refreshOnStart` is off. */
+  autoLoad: { type: Boolean, default: false },
+  /** Pull down to refresh; every refresh restarts paging at page 1. */
+  pullDown: { type: Boolean, default: true },
+  /** The end text shows only once the list holds at least this many items. */
+  endFrom: { type: Number, default: 6 },
+  endText: { type: String, default: LIST_TEXTS.end },
+  emptyText: { type: String, default: LIST_TEXTS.empty },
+  errorText: { type: String, default: LIST_TEXTS.error },
+  /** Rows of the placeholder that stands in for the list while page 1 loads; 0 for none. */
+  skeletonRows: { type: Number, default: 10 },
+  /** Least height of the list's area: px as a number, or any CSS length. */
+  minHeight: { type: [Number, String] as PropType<number | string>, default: 0 },
+  /** Distance from the end, in px, at which the next page is asked for. */
+  offset: { type: Number, default: 300 },
+  /** Inside a tab box: false while the list's tab is not current. */
+  active: { type: Boolean, default: true },
+} as const
+
+export type PullListProps = ExtractPublicPropTypes<typeof pullListProps>
+
+/** What a page calls through the control's reference. */
+export interface PullListExpose {
+  /** Restarts paging: page 1 is asked for at once, answers of earlier requests are dropped. */
+  reset(): void
+  readonly state: ListState
+}
