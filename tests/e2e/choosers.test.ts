@@ -85,3 +85,24 @@ test('the district chooser shows recent places and the letter index, finds a dis
   })
   await expect.poll(async () => ((await stored(page, 'Visit_district')) as { adcode: string }[]).map((e) => e.adcode)).toEqual(['440104', '310104', '330106', '110105'])
 })
+
+test('from the home feed the district chooser locates the device; the chosen district filters the feed', async ({ page }) => {
+  await openApp(page, '/pages/index')
+  const feed = page.locator('[data-page="pages/index"]')
+  await expect(feed.locator('.index-place-name')).toHaveText('全国')
+  await expect(feed.locator('[data-out-no]').first()).toBeVisible()
+
+  await feed.getByRole('button', { name: '切换地区' }).click()
+  const screen = page.locator('[data-page="pages_life/district_change"]')
+  await screen.getByRole('button', { name: '重新定位' }).click()
+  await expect(screen.locator('.cl-now .cl-chip')).toHaveText('天河')
+  const reload = page.waitForRequest((r) => r.url().includes('/app_qel/demand/getList') && new URL(r.url()).searchParams.get('adcode') === '440106')
+  await screen.locator('.cl-now .cl-chip').click()
+
+  await expect(screen).toBeHidden()
+  await expect(feed.locator('.index-place-name')).toHaveText('天河')
+  const req = await reload
+  expect(new URL(req.url()).searchParams.get('page')).toBe('1')
+  await expect(feed.locator('[data-out-no]').first()).toBeVisible()
+  expect(JSON.parse((await stored(page, 'locateInfo')) as string)).toMatchObject({ adcode: '440106', checked: true })
+})
