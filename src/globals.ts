@@ -6,8 +6,6 @@ import { util } from './util/util'
 import { lnglat } from './util/lnglat'
 import Navbar from './components/navbar.vue'
 import Tabs from './components/tabbar.vue'
-import Upload from './components/upload.vue'
-import Payment from './components/payment.vue'
 
 /** The app data record: root category and the paths of the agreement and notes pages. */
 export const appData = config.appData
@@ -24,15 +22,11 @@ export function installGlobals(app: App): void {
   g.$lnglat = lnglat
   app.component('navbar', Navbar)
   app.component('tabbar', Tabs)
-  app.component('upload', Upload)
-  app.component('payment', Payment)
 }
 
 declare module 'vue' {
   interface GlobalComponents {
     navbar: typeof Navbar
     tabbar: typeof Tabs
-    upload: typeof Upload
-    payment: typeof Payment
   }
 }
