@@ -21,7 +21,16 @@ export default defineConfig(({ mode }) => {
     },
     css: { postcss: { plugins: [rpx()] } },
     envDir: '.',
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      rollupOptions: {
+        // The crypto libraries carry purity comments in places Rollup cannot use; they are harmless.
+        onwarn(warning, warn) {
+          if (warning.code !== 'INVALID_ANNOTATION') warn(warning)
+        },
+      },
+    },
     logLevel: process.env.CI ? 'warn' : 'info',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
