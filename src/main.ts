@@ -17,9 +17,18 @@ function showFatal(message: string) {
   console.error(message)
 }
 
+/** The address in the hash as it was written; a malformed escape (a hand-edited address) is kept as it stands. */
+function readableAddress(hash: string): string {
+  try {
+    return decodeURI(hash)
+  } catch {
+    return hash
+  }
+}
+
 async function start() {
   if (configError) return showFatal(configError.message)
-  const [{ installPlatform }, { createWebPlatform }, { default: App }, { installGlobals }, { entryPage, pageLoader }, { isOpenPath }, { splitUrl }] =
+  const [{ installPlatform }, { createWebPlatform }, { default: App }, { installGlobals }, { entryPage, pageLoader }, { isOpenPath }, { splitUrl }, { useSessionStore }] =
     await Promise.all([
       import('./platform'),
       import('./platform/web'),
@@ -28,16 +37,20 @@ async function start() {
       import('./pages'),
       import('./util/guard'),
       import('./platform/nav'),
+      import('./store'),
     ])
   const platform = createWebPlatform()
   installPlatform(platform)
   const app = createApp(App)
-  app.use(createPinia())
+  const pinia = createPinia()
+  app.use(pinia)
+  // The session store reads its stored fields first, before the services and the app's hooks run.
+  useSessionStore(pinia)
   installGlobals(app)
   app.mount('#app-column')
 
   // A reload or a shared address reopens the page it names, through the login check; else the start page.
-  const wanted = decodeURI(location.hash.replace(/^#/, ''))
+  const wanted = readableAddress(location.hash.replace(/^#/, ''))
   const { path } = splitUrl(wanted)
   if (path && path !== entryPage && pageLoader(path)) {
     const token = platform.storage.getSync('token')

@@ -23,6 +23,13 @@ function mockWithEcho() {
   return mock
 }
 
+// Read when the request is signed, not when the table is built: the run may start seconds later.
+const secondsFromNow = (offset: number) => ({
+  get timestamp() {
+    return Math.floor(Date.now() / 1000) + offset
+  },
+})
+
 let mock: ReturnType<typeof mockWithEcho>
 beforeEach(() => {
   mock = mockWithEcho()
@@ -65,8 +72,8 @@ describe('signature', () => {
   })
 
   it.each([
-    ['a stale timestamp', { timestamp: Math.floor(Date.now() / 1000) - 301 }, 'stale timestamp'],
-    ['a future timestamp', { timestamp: Math.floor(Date.now() / 1000) + 301 }, 'stale timestamp'],
+    ['a stale timestamp', secondsFromNow(-302), 'stale timestamp'],
+    ['a future timestamp', secondsFromNow(302), 'stale timestamp'],
     ['another app key', { headers: { appkey: 'abcd' } }, 'unknown appkey'],
     ['a short nonce', { nonce: 'abc1234' }, 'malformed nonce'],
     ['a nonce with a dash', { nonce: 'abc-1234' }, 'malformed nonce'],

@@ -163,6 +163,18 @@ export function createPageStack(opts: StackOptions): PageStack {
     }
   }
 
+  /** Asks the page's back handlers in turn; true once one keeps the back key to itself. */
+  function handlesBack(e: PageEntry): boolean {
+    return e.hooks.backPress.some((fn) => {
+      try {
+        return fn({ from: 'backbutton' }) === true
+      } catch (err) {
+        console.error('[nav] back handler failed', err)
+        return false
+      }
+    })
+  }
+
   function top(): PageEntry | undefined {
     return state.stack[state.stack.length - 1]
   }
@@ -322,13 +334,7 @@ export function createPageStack(opts: StackOptions): PageStack {
     backKey() {
       const t = top()
       if (!t) return
-      for (const fn of t.hooks.backPress) {
-        try {
-          if (fn({ from: 'backbutton' }) === true) return
-        } catch (err) {
-          console.error('[nav] back handler failed', err)
-        }
-      }
+      if (handlesBack(t)) return
       if (state.stack.length > 1) void stack.navigateBack(1)
       else opts.onExit?.()
     },
@@ -361,15 +367,7 @@ export function createPageStack(opts: StackOptions): PageStack {
         return
       }
       // The browser's back button is the phone's back key.
-      const handled = t.hooks.backPress.some((fn) => {
-        try {
-          return fn({ from: 'backbutton' }) === true
-        } catch (err) {
-          console.error('[nav] back handler failed', err)
-          return false
-        }
-      })
-      if (handled) {
+      if (handlesBack(t)) {
         window.history.pushState({ vn: historyDepth }, '', hashOf(top() ?? t))
         return
       }

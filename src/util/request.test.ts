@@ -143,6 +143,8 @@ describe('expired session', () => {
     const first = await _get('/a')
     expect(first.code).toBe(430)
     expect(s.token).toBe('')
+    // What the login guard reads.
+    expect(phone().storage.getSync('token')).toBe('')
     expect(s.userInfo).toEqual({})
     expect(s.publicInfo).toEqual({})
     expect(s.phoneId).toBe('dev-1')

@@ -23,3 +23,8 @@ test('the address names the top page, the browser back goes back one page and a 
   await expect(page.locator(detail)).toBeVisible()
   await expect(page.locator(`${detail} .info-content`)).not.toBeEmpty()
 })
+
+test('an address with a malformed escape still opens its page', async ({ page }) => {
+  await openApp(page, `/pages_life/public_info?out_no=${POST}&from=%E4`)
+  await expect(page.locator(detail)).toBeVisible()
+})
