@@ -11,7 +11,7 @@ function asMember(mobile?: string) {
   const token = mock.hooks.session(mobile).user_token
   const post = async (path: string, record: Record<string, unknown> = {}) => (await call(mock, 'POST', '/app_qel' + path, { user_token: seal(token), ...record })).body
   const get = async (path: string, record: Record<string, unknown> = {}) => (await call(mock, 'GET', '/app_qel' + path, { user_token: seal(token), ...record })).body
-  return { post, get }
+  return { post, get, token }
 }
 
 const notify = async (body: unknown) => {
@@ -42,6 +42,10 @@ describe('paying an order', () => {
     expect(paid.code).toBe(200)
     expect((await rich.get('/member/get')).data.balance).toBe('33.60')
     expect((await rich.post('/recharge_log/checkPay', { out_trade_no: paid.data.out_trade_no })).code).toBe(200)
+    // The general service confirms it too; another circle's service does not know it.
+    const check = (base: string) => call(mock, 'POST', base + '/recharge_log/checkPay', { user_token: seal(rich.token), out_trade_no: paid.data.out_trade_no })
+    expect((await check('/api')).body.code).toBe(200)
+    expect((await check('/app_vomr')).body.code).toBe(500)
     // An order is paid once.
     expect((await rich.post('/recharge_log/createOrder', { order_id: order.data.id, pay_type: 'balance', type: 'apppay' })).code).toBe(500)
 

@@ -47,10 +47,13 @@ export default function register(r: Routes) {
     return ok({ data: log.order_info, out_trade_no: log.out_trade_no })
   })
 
-  r.post(['qel', 'vomr', 'zant'], '/recharge_log/checkPay', ({ params, service, state, requireMember }) => {
+  // The general service answers for the payment orders of every circle (a sheet placed without a service polls
+  // there); a circle's service only for its own.
+  r.post(['api', 'qel', 'vomr', 'zant'], '/recharge_log/checkPay', ({ params, service, state, requireMember }) => {
     const member = requireMember()
     const log = state.recharge_logs.find((l) => l.out_trade_no === text(params.out_trade_no) && l.member_id === member.id)
-    if (!log || state.orders.find((o) => o.id === log.order_id)?.service !== service) return fail(500, '支付订单不存在')
+    const orderService = log && state.orders.find((o) => o.id === log.order_id)?.service
+    if (!log || (service !== 'api' && orderService !== service)) return fail(500, '支付订单不存在')
     return log.status === 1 ? ok(null, '支付成功') : fail(400, '支付未完成')
   })
 }
