@@ -79,6 +79,20 @@ describe('login page', () => {
     expect(phone().http.requests).toEqual([])
   })
 
+  it('shows the clear icon only on a filled field, and the icon empties that field alone', async () => {
+    const w = await openAccount('login')
+    expect(page(w).findAll('.account-clear')).toHaveLength(0)
+    await fill(w, { mobile: '13700001111', password: 'secret' })
+    const clears = page(w).findAll('.account-clear')
+    expect(clears).toHaveLength(2)
+    await clears[0].trigger('click')
+    await flush()
+    expect((page(w).find('[data-test="mobile"]').element as HTMLInputElement).value).toBe('')
+    expect((page(w).find('[data-test="password"]').element as HTMLInputElement).value).toBe('secret')
+    await tap(w, 'login')
+    expect(toastTitles()).toEqual(['请输入手机号'])
+  })
+
   it('asks for consent; cancel sends nothing, confirm ticks the box and logs in at once', async () => {
     const w = await openAccount('login', { '/auth/login': () => welcome })
     await fill(w, { mobile: '13700001111', password: 'secret' })

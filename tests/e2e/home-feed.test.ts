@@ -80,7 +80,8 @@ test('a category tab filters the list, and the tab strip stays under the bar', a
   expect(new Set(tags)).toEqual(new Set(['房屋出租']))
 
   await home(page).evaluate((el) => el.scrollTo(0, 1200))
-  const strip = home(page).locator('.van-sticky--fixed')
+  // The tabs themselves, not only their pinned box, sit right under the bar: no sliver of the list between.
+  const strip = home(page).locator('.van-sticky--fixed .index-tabs')
   await expect(strip).toBeVisible()
   const bar = await home(page).locator('.navbar').boundingBox()
   const box = await strip.boundingBox()

@@ -1,5 +1,9 @@
-// What a successful login or registration answers, and how both pages keep it.
-import type { SessionStore } from '@/store'
+// What a successful login or registration answers, how both pages keep it, and their consent to the agreements.
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { onUnload } from '@/platform/page'
+import { useSessionStore, type SessionStore } from '@/store'
+import { _post, type Params } from '@/util/request'
 
 /** `data` of a code-200 login or registration answer. */
 export interface loginAnswer {
@@ -14,4 +18,75 @@ export function loginAnswerStored(store: SessionStore, data: loginAnswer | null 
   store.changeUserInfo(data.user_info && typeof data.user_info === 'object' ? data.user_info : {})
   store.changeFromby('')
   return true
+}
+
+/** The consent box and dialog of a page; confirming the dialog ticks the box and runs the page's submit again. */
+export interface Consent {
+  allow: Ref<boolean>
+  agreeShow: Ref<boolean>
+  agreeTitle: Ref<string>
+  agreeContent: Ref<string>
+  agreeConfirm(): void
+  agreeCancel(): void
+  checkRadio(): void
+}
+
+export function useConsent(submit: () => unknown): Consent {
+  const allow = ref(false)
+  const agreeShow = ref(false)
+  return {
+    allow,
+    agreeShow,
+    agreeTitle: ref('温馨提示'),
+    agreeContent: ref('登录注册需您阅读并同意我们的《用户协议》和《隐私保护协议》'),
+    agreeConfirm() {
+      agreeShow.value = false
+      allow.value = true
+      void submit()
+    },
+    agreeCancel() {
+      agreeShow.value = false
+    },
+    checkRadio() {
+      allow.value = !allow.value
+    },
+  }
+}
+
+/**
+ * Sends the login or the registration under the blocking indicator and shows its message. On success it keeps the
+ * session and goes back `pages` pages `delay` ms later; from then on `phase` stays "done", so the page takes no
+ * second submit and cannot go back twice.
+ */
+export function useAccountSubmit(path: '/auth/login' | '/auth/reg', back: { delay: number; pages: number }) {
+  const store = useSessionStore()
+  const phase = ref<'idle' | 'sending' | 'done'>('idle')
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => {
+    if (backTimer) clearTimeout(backTimer)
+  })
+
+  async function send(params: Params): Promise<boolean> {
+    phase.value = 'sending'
+    let res
+    try {
+      res = await _post<loginAnswer>(path, params, { load: 'load' })
+    } catch {
+      phase.value = 'idle'
+      return false
+    }
+    platform.ui.toast({ title: res.message, icon: 'none' })
+    if (res.code !== 200 || !loginAnswerStored(store, res.data)) {
+      phase.value = 'idle'
+      return false
+    }
+    phase.value = 'done'
+    backTimer = setTimeout(() => {
+      backTimer = undefined
+      void platform.nav.navigateBack(back.pages)
+    }, back.delay)
+    return true
+  }
+
+  return { phase, send }
 }
