@@ -175,6 +175,25 @@ export function createPageStack(opts: StackOptions): PageStack {
     })
   }
 
+  /** Runs the interceptors and loads the target's screen: the new page, or why it cannot open. */
+  async function prepare(op: NavOp, url: string, tabAllowed: boolean): Promise<PageEntry | NavResult> {
+    if (!intercept(op, url)) return fail(op, 'cancelled')
+    const r = await resolve(op, url)
+    if ('errMsg' in r) return r
+    if (!tabAllowed && opts.source.isTab(r.path)) return fail(op, `can not ${op} a tabbar page`)
+    return makeEntry(r.path, r.query, url, r.component)
+  }
+
+  function isEntry(x: PageEntry | NavResult): x is PageEntry {
+    return !('errMsg' in x)
+  }
+
+  /** A page leaving the stack: tab pages stay alive hidden, others are unloaded. */
+  function close(e: PageEntry) {
+    if (e.isTab) hide(e)
+    else unload(e)
+  }
+
   function top(): PageEntry | undefined {
     return state.stack[state.stack.length - 1]
   }
@@ -227,11 +246,8 @@ export function createPageStack(opts: StackOptions): PageStack {
     },
 
     async navigateTo(url) {
-      if (!intercept('navigateTo', url)) return fail('navigateTo', 'cancelled')
-      const r = await resolve('navigateTo', url)
-      if ('errMsg' in r) return r
-      if (opts.source.isTab(r.path)) return fail('navigateTo', 'can not navigateTo a tabbar page')
-      const e = makeEntry(r.path, r.query, url, r.component)
+      const e = await prepare('navigateTo', url, false)
+      if (!isEntry(e)) return e
       hide(top())
       state.stack.push(e)
       show(e)
@@ -240,16 +256,10 @@ export function createPageStack(opts: StackOptions): PageStack {
     },
 
     async redirectTo(url) {
-      if (!intercept('redirectTo', url)) return fail('redirectTo', 'cancelled')
-      const r = await resolve('redirectTo', url)
-      if ('errMsg' in r) return r
-      if (opts.source.isTab(r.path)) return fail('redirectTo', 'can not redirectTo a tabbar page')
-      const e = makeEntry(r.path, r.query, url, r.component)
+      const e = await prepare('redirectTo', url, false)
+      if (!isEntry(e)) return e
       const old = state.stack.pop()
-      if (old) {
-        if (old.isTab) hide(old)
-        else unload(old)
-      }
+      if (old) close(old)
       state.stack.push(e)
       show(e)
       historyReplace(e)
@@ -257,12 +267,10 @@ export function createPageStack(opts: StackOptions): PageStack {
     },
 
     async reLaunch(url) {
-      if (!intercept('reLaunch', url)) return fail('reLaunch', 'cancelled')
-      const r = await resolve('reLaunch', url)
-      if ('errMsg' in r) return r
-      for (const e of [...state.stack].reverse()) if (!e.isTab) unload(e)
-      for (const e of [...state.tabs.values()]) unload(e)
-      const e = makeEntry(r.path, r.query, url, r.component)
+      const e = await prepare('reLaunch', url, true)
+      if (!isEntry(e)) return e
+      for (const x of [...state.stack].reverse()) if (!x.isTab) unload(x)
+      for (const x of [...state.tabs.values()]) unload(x)
       if (e.isTab) state.tabs.set(e.path, e)
       state.stack.splice(0, state.stack.length, e)
       show(e)
@@ -298,9 +306,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       if (state.stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
       const n = Math.max(1, Math.min(Math.floor(delta) || 1, state.stack.length - 1))
       for (let i = 0; i < n; i++) {
-        const e = state.stack.pop()!
-        if (e.isTab) hide(e)
-        else unload(e)
+        close(state.stack.pop()!)
       }
       const t = top()!
       show(t)
@@ -373,9 +379,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       }
       if (state.stack.length > 1) {
         historyDepth = vn
-        const e = state.stack.pop()!
-        if (e.isTab) hide(e)
-        else unload(e)
+        close(state.stack.pop()!)
         show(top()!)
         if (historyDepth < 1) {
           historyDepth = 1
