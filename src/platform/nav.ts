@@ -83,6 +83,14 @@ function safeDecode(s: string): string {
   }
 }
 
+function safeDecodeUri(s: string): string {
+  try {
+    return decodeURI(s)
+  } catch {
+    return s
+  }
+}
+
 function ok(op: string): NavResult {
   return { errMsg: `${op}:ok` }
 }
@@ -227,6 +235,8 @@ export function createPageStack(opts: StackOptions): PageStack {
     }
   }
   let pendingReplace: PageEntry | null = null
+  // What to do once our own pop has landed.
+  let afterPop: (() => void) | null = null
 
   const stack: PageStack = {
     state,
@@ -362,10 +372,23 @@ export function createPageStack(opts: StackOptions): PageStack {
           pendingReplace = null
           window.history.replaceState({ vn: historyDepth }, '', hashOf(e))
         }
+        const then = afterPop
+        afterPop = null
+        then?.()
+        return
+      }
+      const t = top()
+      if (typeof ev.state?.vn !== 'number' && t) {
+        // An address of the app typed or followed in this tab: drop that entry, then open the page it names.
+        const wanted = safeDecodeUri(window.location.hash.replace(/^#/, ''))
+        ownPops++
+        afterPop = () => {
+          if (wanted && splitUrl(wanted).path !== t.path) void stack.navigateTo(wanted.startsWith('/') ? wanted : '/' + wanted)
+        }
+        window.history.back()
         return
       }
       const vn = typeof ev.state?.vn === 'number' ? ev.state.vn : 0
-      const t = top()
       if (!t) return
       if (vn >= historyDepth) {
         // The browser's forward button: the stack cannot go forward, so stay where we are.
