@@ -17,18 +17,9 @@ function showFatal(message: string) {
   console.error(message)
 }
 
-/** The address in the hash as it was written; a malformed escape (a hand-edited address) is kept as it stands. */
-function readableAddress(hash: string): string {
-  try {
-    return decodeURI(hash)
-  } catch {
-    return hash
-  }
-}
-
 async function start() {
   if (configError) return showFatal(configError.message)
-  const [{ installPlatform }, { createWebPlatform }, { default: App }, { installGlobals }, { entryPage, pageLoader }, { isOpenPath }, { splitUrl }, { useSessionStore }] =
+  const [{ installPlatform }, { createWebPlatform }, { default: App }, { installGlobals }, { entryPage, pageLoader }, { isOpenPath }, { splitUrl, addressInHash }, { useSessionStore }] =
     await Promise.all([
       import('./platform'),
       import('./platform/web'),
@@ -50,7 +41,7 @@ async function start() {
   app.mount('#app-column')
 
   // A reload or a shared address reopens the page it names, through the login check; else the start page.
-  const wanted = readableAddress(location.hash.replace(/^#/, ''))
+  const wanted = addressInHash(location.hash)
   const { path } = splitUrl(wanted)
   if (path && path !== entryPage && pageLoader(path)) {
     const token = platform.storage.getSync('token')

@@ -69,26 +69,24 @@ export function splitUrl(url: string): { path: string; query: PageQuery } {
       const eq = part.indexOf('=')
       const k = eq < 0 ? part : part.slice(0, eq)
       const v = eq < 0 ? '' : part.slice(eq + 1)
-      query[safeDecode(k)] = safeDecode(v)
+      query[tryDecode(k)] = tryDecode(v)
     }
   }
   return { path: rawPath.replace(/^\/+/, ''), query }
 }
 
-function safeDecode(s: string): string {
+/** Decodes escapes; text with a malformed escape (a hand-edited address) is kept as it stands. */
+function tryDecode(s: string, decode: (s: string) => string = decodeURIComponent): string {
   try {
-    return decodeURIComponent(s)
+    return decode(s)
   } catch {
     return s
   }
 }
 
-function safeDecodeUri(s: string): string {
-  try {
-    return decodeURI(s)
-  } catch {
-    return s
-  }
+/** The app address that the browser's hash names, as it was written ("/pages/index?x=1"). */
+export function addressInHash(hash: string): string {
+  return tryDecode(hash.replace(/^#/, ''), decodeURI)
 }
 
 function ok(op: string): NavResult {
@@ -380,7 +378,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       const t = top()
       if (typeof ev.state?.vn !== 'number' && t) {
         // An address of the app typed or followed in this tab: drop that entry, then open the page it names.
-        const wanted = safeDecodeUri(window.location.hash.replace(/^#/, ''))
+        const wanted = addressInHash(window.location.hash)
         ownPops++
         afterPop = () => {
           if (wanted && splitUrl(wanted).path !== t.path) void stack.navigateTo(wanted.startsWith('/') ? wanted : '/' + wanted)

@@ -1,11 +1,7 @@
 import { useSessionStore } from '@/store'
+import { bytesToHex, randomBytes } from '@noble/hashes/utils.js'
 import { md5Hex as hex_md5 } from './sign'
 
-function randomHex(bytes: number): string {
-  const buf = new Uint8Array(bytes)
-  crypto.getRandomValues(buf)
-  return Array.from(buf, (b) => b.toString(16).padStart(2, '0')).join('')
-}
 
 /**
  * The installation's device id, made and stored by the first login or registration that needs it.
@@ -15,7 +11,7 @@ function randomHex(bytes: number): string {
 export function devicePhoneId(now: () => number = Date.now): string {
   const store = useSessionStore()
   if (store.phoneId) return store.phoneId
-  const id = hex_md5('vyx' + Math.round(now() / 1000) + randomHex(16))
+  const id = hex_md5('vyx' + Math.round(now() / 1000) + bytesToHex(randomBytes(16)))
   store.changePhoneId(id)
   return id
 }
