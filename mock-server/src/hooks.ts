@@ -2,7 +2,9 @@
 import { Hono } from 'hono'
 import { type Answer, fail, ok, answer, SERVICE_BASE, type MockApp, type MockEnv, type Service } from './registry'
 import type { Settings } from './settings'
-import { addMember, type Fixtures, memberView, newSession, resetState, type State } from './state'
+import { addMember, memberView } from './routes/member'
+import { newSession } from './sessions'
+import { type Collections, resetState, type State } from './state'
 
 export interface ForceRequest {
   /** Below the service base ("/demand/getList"), or the full path ("/app_qel/demand/getList"). */
@@ -85,7 +87,7 @@ function invalidForce(f: unknown): string | undefined {
   return undefined
 }
 
-export function createHooks(state: State, settings: Settings, fixtures: Fixtures): Hooks {
+export function createHooks(state: State, settings: Settings, fixtures: Collections): Hooks {
   let forcings: Forcing[] = []
   const rejections: Rejection[] = []
 

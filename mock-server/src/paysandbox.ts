@@ -4,7 +4,9 @@ import { createHash, randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { answer, fail, ok, type MockApp, type MockEnv } from './registry'
 import type { Settings } from './settings'
-import type { Order, RechargeLog, State } from './state'
+import type { Order } from './routes/order'
+import type { RechargeLog } from './routes/recharge_log'
+import type { State } from './state'
 import { now } from './time'
 
 // Identifiers of the double's own merchant accounts; they name nothing real.

@@ -2,7 +2,22 @@
 import { createHash } from 'node:crypto'
 import type { Context } from 'hono'
 import type { MockApp, MockEnv } from './registry'
+import type { Settings } from './settings'
 import type { State } from './state'
+
+/** A small web page of the API server ("/app_qel/news/showOutVisit/out_trade_no/<key>"). */
+export interface Article {
+  title: string
+  /** Paragraphs of plain text; the page escapes them. */
+  paragraphs: string[]
+}
+
+declare module './state' {
+  interface Collections {
+    /** Web pages by key. */
+    articles: Record<string, Article>
+  }
+}
 
 /** Paths that skip the signature and cipher checks (beside preflights, hooks and uploads). */
 export function isPlainPath(path: string): boolean {
@@ -18,7 +33,13 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
-// ---- generated pictures ----
+// ---- the image host ----
+
+/** Full address of a stored image path on the image host. */
+export function imageUrl(settings: Settings, path: string): string {
+  if (!path || path.includes('://')) return path
+  return settings.imageHost + (path.startsWith('/') ? path : '/' + path)
+}
 
 const SIZES: Record<string, [number, number]> = {
   post: [600, 600],

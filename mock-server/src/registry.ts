@@ -1,8 +1,10 @@
 // The registration API of route modules (routes/*.ts) and the context their handlers receive.
 import type { Context, Hono } from 'hono'
 import type { Params } from './checks'
+import type { Member } from './routes/member'
+import { memberOfToken } from './sessions'
 import type { Settings } from './settings'
-import { memberOfToken, type Member, type State } from './state'
+import type { State } from './state'
 
 /** 'api', 'qel', 'vomr', 'zant' live on the API app; 'map' on the map app. */
 export type Service = 'api' | 'qel' | 'vomr' | 'zant' | 'map'

@@ -5,8 +5,11 @@ import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { Params } from './checks'
 import { answer, EXPIRED, fail, ok, type Answer, type MockApp } from './registry'
+import { imageUrl } from './plain'
+import type { StoredUpload } from './routes/files'
+import { memberOfToken } from './sessions'
 import type { Settings } from './settings'
-import { imageUrl, memberOfToken, type State, type StoredUpload } from './state'
+import type { State } from './state'
 import { now } from './time'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { verifyPassword } from '../src/state'
+import { verifyPassword } from '../src/sessions'
 import { call, makeMock, seal } from './support'
 
 const DEVICE = 'a'.repeat(32)

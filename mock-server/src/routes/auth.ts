@@ -1,12 +1,12 @@
 // Login and registration on the general service.
 import { fail, ok, type Routes } from '../registry'
-import { addMember, hashPassword, memberView, newSession, verifyPassword } from '../state'
+import { text } from '../params'
+import { clearWrongPasswords, hashPassword, loginLocked, newSession, noteWrongPassword, verifyPassword } from '../sessions'
+import { addMember, memberView } from './member'
 import { MOBILE, takeSmsCode } from './sms'
 
 /** The device id the app sends as `app_token`: 32 hex digits. */
 const DEVICE_ID = /^[0-9a-f]{32}$/
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export default function register(r: Routes) {
   r.post(['api'], '/auth/login', ({ params, state, settings }) => {
@@ -15,9 +15,15 @@ export default function register(r: Routes) {
     if (params.login_type !== 'mima') return fail(500, '不支持的登录方式')
     if (!DEVICE_ID.test(text(params.app_token))) return fail(500, '设备标识无效')
     if (!MOBILE.test(mobile)) return fail(500, '请输入正确的手机号')
+    // Refused before the password is looked at, so that guessing goes no further while the number is locked.
+    if (loginLocked(state, mobile)) return fail(500, '密码错误次数过多,请15分钟后再试')
     const member = state.members.find((m) => m.mobile === mobile)
     // One message for an unknown number and a wrong password, so a login attempt does not tell which numbers exist.
-    if (!member || !verifyPassword(password, member.password_hash)) return fail(500, '手机号或密码错误')
+    if (!member || !verifyPassword(password, member.password_hash)) {
+      noteWrongPassword(state, mobile)
+      return fail(500, '手机号或密码错误')
+    }
+    clearWrongPasswords(state, mobile)
     return ok({ user_token: newSession(state, settings, member.id), user_info: memberView(member, settings) }, '登录成功')
   })
 

@@ -1,15 +1,31 @@
 // Counted views: one record from a detail page, or the records of one list page.
 import { fail, ok, type Routes } from '../registry'
-import { nextId, type State, type TableName } from '../state'
+import { nextId, type State } from '../state'
+import { tableRecords, type TableName } from '../tables'
 import { now } from '../time'
+
+/** A counted view (a footprint). */
+export interface Browse {
+  id: number
+  /** 0 for a view without session. */
+  member_id: number
+  table_name: TableName
+  table_out_trade_no: string
+  create_time: string
+}
+
+declare module '../state' {
+  interface Collections {
+    browses: Browse[]
+  }
+}
 
 /** The keys of the viewed records: `table_out_trade_no`, or `table_id` as one id, a list of ids or "1,2,3". */
 function viewedKeys(state: State, table: TableName, params: Record<string, unknown>): string[] {
   if (typeof params.table_out_trade_no === 'string' && params.table_out_trade_no) return [params.table_out_trade_no]
   const raw = params.table_id
   const ids = (Array.isArray(raw) ? raw : typeof raw === 'string' || typeof raw === 'number' ? String(raw).split(',') : []).map((x) => Number(x))
-  const list: { id: number; out_trade_no: string }[] =
-    table === 'demand' ? state.demands : table === 'member' ? state.members : ((state as unknown as { business?: { id: number; out_trade_no: string }[] }).business ?? [])
+  const list = tableRecords(state, table)
   return ids.flatMap((id) => list.filter((x) => x.id === id).map((x) => x.out_trade_no))
 }
 

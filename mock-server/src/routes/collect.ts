@@ -1,8 +1,23 @@
 // Collections of posts and entries, and follows of members: one toggle.
 import { fail, ok, type Routes } from '../registry'
-import { nextId, type TableName } from '../state'
+import { nextId } from '../state'
+import { findRecord, type TableName } from '../tables'
 import { now } from '../time'
-import { findDemand } from './demand'
+
+/** A collection of a post or a directory entry, or a follow of a member. */
+export interface Collect {
+  id: number
+  member_id: number
+  table_name: TableName
+  table_out_trade_no: string
+  create_time: string
+}
+
+declare module '../state' {
+  interface Collections {
+    collects: Collect[]
+  }
+}
 
 const WORDS: Record<TableName, { on: string; off: string }> = {
   demand: { on: '收藏成功', off: '已取消收藏' },
@@ -10,22 +25,17 @@ const WORDS: Record<TableName, { on: string; off: string }> = {
   member: { on: '关注成功', off: '已取消关注' },
 }
 
+const MISSING: Record<TableName, string> = { demand: '信息不存在或已删除', member: '用户不存在', business: '商家不存在' }
+
 export default function register(r: Routes) {
   r.post(['qel', 'vomr', 'zant'], '/collect/add', ({ params, state, requireMember }) => {
     const member = requireMember()
     const table = params.table_name
     const key = typeof params.table_out_trade_no === 'string' ? params.table_out_trade_no : ''
     if (table !== 'demand' && table !== 'member' && table !== 'business') return fail(500, '不支持的收藏对象')
-    if (table === 'demand' && !findDemand(state, key)) return fail(500, '信息不存在或已删除')
-    if (table === 'member') {
-      const target = state.members.find((m) => m.out_trade_no === key)
-      if (!target) return fail(500, '用户不存在')
-      if (target.id === member.id) return fail(500, '不能关注自己')
-    }
-    if (table === 'business') {
-      const entries = (state as unknown as { business?: { out_trade_no: string }[] }).business ?? []
-      if (!entries.some((b) => b.out_trade_no === key)) return fail(500, '商家不存在')
-    }
+    const target = findRecord(state, table, key)
+    if (!target) return fail(500, MISSING[table])
+    if (table === 'member' && target.id === member.id) return fail(500, '不能关注自己')
     const i = state.collects.findIndex((c) => c.member_id === member.id && c.table_name === table && c.table_out_trade_no === key)
     if (i >= 0) {
       state.collects.splice(i, 1)

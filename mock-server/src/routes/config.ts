@@ -1,6 +1,19 @@
 // Server settings by name.
 import { type Handler, ok, type Routes } from '../registry'
 
+/** One record of a server setting as "/config/getByName" answers it. */
+export interface ConfigRecord {
+  value: string
+  [field: string]: string
+}
+
+declare module '../state' {
+  interface Collections {
+    /** Server settings by `value_name`. */
+    config: Record<string, ConfigRecord[]>
+  }
+}
+
 export default function register(r: Routes) {
   const getByName: Handler = ({ params, state, settings }) => {
     const name = typeof params.value_name === 'string' ? params.value_name : ''

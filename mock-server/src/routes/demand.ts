@@ -1,8 +1,57 @@
 // Posts of the life circle.
 import { fail, ok, type Routes } from '../registry'
+import { inPlace } from '../divisions'
+import { pageOf, text } from '../params'
+import { imageUrl } from '../plain'
 import type { Settings } from '../settings'
-import { inPlace, paging, text } from '../place'
-import { imageUrl, type Demand, type Member, type State } from '../state'
+import type { State } from '../state'
+import type { Member } from './member'
+
+/** A life circle post as the server stores it; the answers add the `_show` forms and the viewer's marks. */
+export interface Demand {
+  id: number
+  out_trade_no: string
+  /** The publisher. */
+  member_id: number
+  classify_id: number
+  classify_title: string
+  content: string
+  /** Stored picture paths on the image host. */
+  pic_arr: string[]
+  cnname: string
+  mobile: string
+  wechat: string
+  servie_county: string
+  servie_county_name: string
+  servie_area_name: string
+  county: string
+  area_name: string
+  address: string
+  longitude: string
+  latitude: string
+  add_type: string
+  /** 0 off the shelf, 1 and 3 waiting or refused, 2 on the shelf. */
+  status: number
+  /** 1 while topped. */
+  top_time: number
+  like_open: '0' | '1'
+  /** Amount per like, a decimal text. */
+  like_reward: string
+  like_need: number
+  view: number
+  like: number
+  share: number
+  /** "YYYY-MM-DD hh:mm:ss". */
+  post_time: string
+  refresh_time: string
+}
+
+declare module '../state' {
+  interface Collections {
+    /** Posts of the life circle. */
+    demands: Demand[]
+  }
+}
 
 const STATUS_SHOW: Record<number, string> = { 0: '已下架', 1: '审核中', 2: '展示中', 3: '审核未通过' }
 
@@ -86,9 +135,8 @@ export default function register(r: Routes) {
           (!publisherId || d.member_id === publisherId),
       )
       .sort(feedOrder)
-    const { page, limit } = paging(params)
-    const shown = list.slice((page - 1) * limit, page * limit)
-    return ok({ data: shown.map((d) => demandListView(d, settings)), ids: shown.map((d) => d.id).join(','), count: list.length })
+    const { data: shown, count } = pageOf(list, params)
+    return ok({ data: shown.map((d) => demandListView(d, settings)), ids: shown.map((d) => d.id).join(','), count })
   })
 
   r.get(['qel'], '/demand/get', ({ params, state, settings, member }) => {

@@ -1,7 +1,26 @@
 // The file services of the three packages (and of the general service): picture upload and removal.
 import { fail, ok, type Routes } from '../registry'
-import { text } from '../place'
+import { text } from '../params'
 import { acceptUpload, removeUpload } from '../uploads'
+
+/** A picture uploaded to a file service; its bytes are on disk. */
+export interface StoredUpload {
+  /** The stored path on the image host, e.g. "/upload/qel/5f3a….png". */
+  file_url: string
+  member_id: number
+  /** The file service it was sent to. */
+  service: 'api' | 'qel' | 'vomr' | 'zant'
+  mime: string
+  disk_path: string
+  size: number
+  create_time: string
+}
+
+declare module '../state' {
+  interface Collections {
+    uploads: StoredUpload[]
+  }
+}
 
 export default function register(r: Routes) {
   // Multipart, unsigned: the app's checks step aside for this path (app.ts); the token comes as a plain form field.

@@ -1,6 +1,23 @@
 // Content fragments: rich text, picture and link by a fixed key, each on its circle's service.
 import { fail, ok, type Routes } from '../registry'
-import { imageUrl } from '../state'
+import { imageUrl } from '../plain'
+
+export interface Fragment {
+  /** The service whose "/fragment/get" answers it. */
+  service: 'qel' | 'vomr' | 'zant'
+  content: string
+  /** Stored picture path on the image host. */
+  pic_url: string
+  description: string
+  link_url: string
+}
+
+declare module '../state' {
+  interface Collections {
+    /** Content fragments by their nine-character key. */
+    fragments: Record<string, Fragment>
+  }
+}
 
 export default function register(r: Routes) {
   r.get(['qel', 'vomr', 'zant'], '/fragment/get', ({ params, service, state, settings }) => {

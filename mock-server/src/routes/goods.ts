@@ -1,7 +1,28 @@
 // Goods on sale on each circle's service: packages, top placement, refreshes, fees.
 import { fail, ok, type Routes } from '../registry'
-import { text } from '../place'
-import type { Goods } from '../state'
+import { text } from '../params'
+
+/** A good on sale on one circle's service: packages, top placement, refreshes, fees. */
+export interface Goods {
+  id: number
+  out_trade_no: string
+  service: 'qel' | 'vomr' | 'zant'
+  classify_id: number
+  type: number
+  title: string
+  /** Unit price, a decimal text. */
+  sell_price: string
+  /** 1: an order line may set its own unit price (the like reward). */
+  free_price: number
+  sort: number
+  remark: string
+}
+
+declare module '../state' {
+  interface Collections {
+    goods: Goods[]
+  }
+}
 
 const goodsView = (g: Goods) => ({
   id: g.id,

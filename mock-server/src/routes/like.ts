@@ -2,6 +2,20 @@
 import { fail, ok, type Routes } from '../registry'
 import { findDemand } from './demand'
 import { now } from '../time'
+import type { TableName } from '../tables'
+
+export interface Like {
+  member_id: number
+  table_name: TableName
+  table_out_trade_no: string
+  create_time: string
+}
+
+declare module '../state' {
+  interface Collections {
+    likes: Like[]
+  }
+}
 
 export default function register(r: Routes) {
   r.post(['qel'], '/like/add', ({ params, state, requireMember }) => {

@@ -2,9 +2,40 @@
 import { randomBytes } from 'node:crypto'
 import { AnswerError, fail, ok, type Routes } from '../registry'
 import { amountText, toCents } from '../money'
-import { text } from '../place'
-import { nextId, type Member, type Order, type OrderLine, type State } from '../state'
+import { text } from '../params'
+import { nextId, type State } from '../state'
 import { now } from '../time'
+import type { Member } from './member'
+
+export interface OrderLine {
+  goods_id: number
+  title: string
+  number: number
+  /** Unit price, a decimal text. */
+  sell_price: string
+  table_name: string
+  table_id: number
+}
+
+export interface Order {
+  id: number
+  order_no: string
+  member_id: number
+  service: 'qel' | 'vomr' | 'zant'
+  lines: OrderLine[]
+  /** The sum of the lines, a decimal text. */
+  total_price: string
+  /** 0 unpaid, 1 paid. */
+  status: number
+  create_time: string
+  pay_time: string
+}
+
+declare module '../state' {
+  interface Collections {
+    orders: Order[]
+  }
+}
 
 type CircleService = Order['service']
 

@@ -3,10 +3,33 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok, type Routes } from '../registry'
 import { amountText, toCents } from '../money'
-import { text } from '../place'
+import { text } from '../params'
 import { orderInfo, settle } from '../paysandbox'
-import { nextId, type RechargeLog } from '../state'
+import { nextId } from '../state'
 import { now } from '../time'
+
+/** A payment order of an order. */
+export interface RechargeLog {
+  id: number
+  out_trade_no: string
+  order_id: number
+  member_id: number
+  pay_type: 'wxpay' | 'alipay' | 'balance'
+  /** A decimal text. */
+  amount: string
+  /** 0 waiting for the provider, 1 paid. */
+  status: number
+  /** What the provider's app is handed: the answer's `data.data`. */
+  order_info: string
+  create_time: string
+  pay_time: string
+}
+
+declare module '../state' {
+  interface Collections {
+    recharge_logs: RechargeLog[]
+  }
+}
 
 const PAY_TYPES = ['wxpay', 'alipay', 'balance'] as const
 

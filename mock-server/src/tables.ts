@@ -1,0 +1,48 @@
+// The records that likes, collections and views point at by `table_name`, and the directory entries among them.
+import type { State } from './state'
+
+/** What a like, a collection or a view points at. */
+export type TableName = 'demand' | 'member' | 'business'
+
+export const TABLE_NAMES: readonly TableName[] = ['demand', 'member', 'business']
+
+export const isTableName = (v: unknown): v is TableName => TABLE_NAMES.includes(v as TableName)
+
+/** A directory entry of the marry or repair circle. */
+export interface Business {
+  id: number
+  out_trade_no: string
+  /** The circle service that lists it. */
+  service: 'vomr' | 'zant'
+  /** The member who entered it. */
+  member_id: number
+  full_name: string
+  contact_name: string
+  contact_mobile: string
+  wechat: string
+  address: string
+  /** GCJ-02, decimal texts. */
+  longitude: string
+  latitude: string
+  /** 0 off the list, 1 waiting, 2 listed. */
+  status: number
+  create_time: string
+}
+
+declare module './state' {
+  interface Collections {
+    /** Directory entries of both directory circles. */
+    business: Business[]
+  }
+}
+
+/** The collection a `table_name` points into. */
+export function tableRecords(state: State, table: TableName): readonly { id: number; out_trade_no: string }[] {
+  return table === 'demand' ? state.demands : table === 'member' ? state.members : state.business
+}
+
+/** The record of that table with that `out_trade_no`, or undefined (also for an empty key). */
+export function findRecord(state: State, table: TableName, outTradeNo: unknown): { id: number; out_trade_no: string } | undefined {
+  if (typeof outTradeNo !== 'string' || !outTradeNo) return undefined
+  return tableRecords(state, table).find((r) => r.out_trade_no === outTradeNo)
+}
