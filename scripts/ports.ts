@@ -12,6 +12,7 @@ export function runAddresses(base: number) {
       VITE_IMAGE_HOST: `${api}/img`,
       VITE_SUPPORT_URL: `${api}/support/index.html`,
       VITE_SHARE_FALLBACK_URL: `${api}/support/index.html`,
+      MOCK_APP_ORIGINS: `http://127.0.0.1:${base + 73}`,
     },
   }
 }

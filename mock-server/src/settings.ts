@@ -21,7 +21,9 @@ export interface Settings {
   /** How far a request's `timestamp` may lie from now, and how long a nonce is remembered. */
   signatureWindowSeconds: number
   sessionTtlSeconds: number
-  /** Every VITE_ setting as read, for route modules that need one of the others. */
+  /** Origins of the app's own pages (MOCK_APP_ORIGINS, comma-separated): the one hook the browser calls answers them. */
+  appOrigins: string[]
+  /** Every VITE_ and MOCK_ setting as read, for route modules that need one of the others. */
   env: Record<string, string>
 }
 
@@ -53,7 +55,7 @@ function portOf(origin: string, key: string): number {
 export function loadSettings(opts: { envFile?: string; env?: Record<string, string | undefined> } = {}): Settings {
   const fromFile = parseEnvFile(readFileSync(opts.envFile ?? DEFAULT_ENV_FILE, 'utf8'))
   const env: Record<string, string> = { ...fromFile }
-  for (const [k, v] of Object.entries(opts.env ?? process.env)) if (k.startsWith('VITE_') && v !== undefined) env[k] = v
+  for (const [k, v] of Object.entries(opts.env ?? process.env)) if (/^(?:VITE|MOCK)_/.test(k) && v !== undefined) env[k] = v
   const need = (key: string): string => {
     const v = env[key]?.trim()
     if (!v) throw new Error(`mock server: setting ${key} is missing`)
@@ -75,6 +77,10 @@ export function loadSettings(opts: { envFile?: string; env?: Record<string, stri
     cipherKey: Buffer.from(cipherHex, 'hex'),
     signatureWindowSeconds: 300,
     sessionTtlSeconds: 30 * 24 * 3600,
+    appOrigins: (env.MOCK_APP_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
     env,
   }
 }

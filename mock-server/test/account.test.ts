@@ -95,3 +95,45 @@ describe('registration and login', () => {
     expect(res.body.code).toBe(200)
   })
 })
+
+describe('guessing limits', () => {
+  const login = (password: string, mobile = '13812345678') =>
+    call(mock, 'POST', '/api/auth/login', { login_type: 'mima', mobile: seal(mobile), password: seal(password), app_token: DEVICE })
+
+  it('refuses a number for a while after five wrong passwords in a row, the right one included', async () => {
+    for (let i = 0; i < 5; i++) expect((await login('wrong-' + i)).body.message).toBe('手机号或密码错误')
+    const locked = await login('varnolt123')
+    expect(locked.body).toMatchObject({ code: 500, message: '密码错误次数过多,请15分钟后再试', data: null })
+    // Another number is not affected, and the lock ends.
+    expect((await login('varnolt123', '13987654321')).body.code).toBe(200)
+    mock.state.loginFailures.get('13812345678')!.lockedUntil = Date.now() - 1
+    expect((await login('varnolt123')).body.code).toBe(200)
+    // A login clears the count: four more wrong ones do not lock.
+    for (let i = 0; i < 4; i++) await login('wrong-' + i)
+    expect((await login('varnolt123')).body.code).toBe(200)
+  })
+
+  it('locks an unknown number as a known one, telling nothing about which numbers exist', async () => {
+    for (let i = 0; i < 5; i++) await login('x-' + i, '13700009999')
+    expect((await login('varnolt123', '13700009999')).body.message).toBe('密码错误次数过多,请15分钟后再试')
+  })
+
+  it('uses an SMS code up after five wrong tries', async () => {
+    await sendCode('13700005555')
+    const sms = mock.hooks.smsCode('13700005555')!
+    const wrong = String((Number(sms) + 1) % 1_000_000).padStart(6, '0')
+    for (let i = 0; i < 4; i++) expect((await register({ mobile: seal('13700005555'), sms: wrong })).body.message).toBe('验证码错误或已失效')
+    expect(mock.hooks.smsCode('13700005555')).toBe(sms)
+    expect((await register({ mobile: seal('13700005555'), sms: wrong })).body.message).toBe('验证码错误或已失效')
+    expect(mock.hooks.smsCode('13700005555')).toBeUndefined()
+    expect((await register({ mobile: seal('13700005555'), sms })).body).toMatchObject({ code: 500, message: '验证码错误或已失效' })
+    expect(mock.state.members.some((m) => m.mobile === '13700005555')).toBe(false)
+  })
+
+  it('still takes the right code after four wrong tries', async () => {
+    await sendCode('13700006666')
+    const sms = mock.hooks.smsCode('13700006666')!
+    for (let i = 0; i < 4; i++) await register({ mobile: seal('13700006666'), sms: sms === '000000' ? '000001' : '000000' })
+    expect((await register({ mobile: seal('13700006666'), sms })).body.code).toBe(200)
+  })
+})

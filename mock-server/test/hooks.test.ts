@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, makeMock } from './support'
+import { call, makeMock, settings } from './support'
 
 let mock: ReturnType<typeof makeMock>
 beforeEach(() => {
@@ -137,5 +137,56 @@ describe('unsigned resources', () => {
     await mock.api.request('/img/icon/1.svg')
     await call(mock, 'GET', '/app_qel/nothing/here')
     expect(mock.lines).toEqual(['GET qel /app_qel/config/getByName 200', 'GET - /img/icon/1.svg http 200', 'GET qel /app_qel/nothing/here 404'])
+  })
+})
+
+describe('browser pages', () => {
+  // The first origin of the app's own pages that the settings name (npm start's by default).
+  const APP = settings.appOrigins[0]
+  const OTHER = 'https://other.example'
+  const preflight = (path: string, origin: string) =>
+    mock.api.request(path, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
+
+  it.each([
+    ['POST', '/__hooks/reset'],
+    ['POST', '/__hooks/force'],
+    ['POST', '/__hooks/session'],
+    ['GET', '/__hooks/rejections'],
+    ['GET', '/__hooks/sms?mobile=13812345678'],
+  ])("%s %s answers no page, the app's own included, and does nothing", async (method, path) => {
+    mock.state.members[0].username = 'changed'
+    for (const origin of [OTHER, APP]) {
+      const pre = await preflight(path, origin)
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull()
+      const res = await mock.api.request(path, { method, headers: { origin, 'content-type': 'application/json' }, body: method === 'POST' ? JSON.stringify({ path: '/demand/getList', code: 430 }) : undefined })
+      expect(res.status).toBe(403)
+      expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    }
+    // A page of another site that sends no origin (a form or picture) is known by its fetch marks.
+    const marked = await mock.api.request(path, { method, headers: { 'sec-fetch-site': 'cross-site' } })
+    expect(marked.status).toBe(403)
+    expect(mock.state.members[0].username).toBe('changed')
+    expect((await call(mock, 'GET', '/app_qel/demand/getList')).body.code).toBe(200)
+  })
+
+  it("lets the app's own pages post the provider notice, and no other page", async () => {
+    expect(APP).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+    const notice = (origin: string) =>
+      mock.api.request('/__hooks/pay/notify', { method: 'POST', headers: { origin, 'content-type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', order_info: '{"prepayid":"wx-none"}' }) })
+    expect((await preflight('/__hooks/pay/notify', APP)).headers.get('access-control-allow-origin')).toBe(APP)
+    const fromApp = await notice(APP)
+    // Reaches the provider notice, which knows no such payment.
+    expect(fromApp.status).toBe(404)
+    expect(fromApp.headers.get('access-control-allow-origin')).toBe(APP)
+
+    expect((await preflight('/__hooks/pay/notify', OTHER)).headers.get('access-control-allow-origin')).toBeNull()
+    const fromOther = await notice(OTHER)
+    expect(fromOther.status).toBe(403)
+    expect(fromOther.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('keeps answering tests, which send no origin', async () => {
+    expect((await hook('POST', '/reset')).status).toBe(200)
+    expect((await mock.api.request('/__hooks/rejections')).status).toBe(200)
   })
 })
