@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { runAddresses } from './scripts/ports'
+import { runAddresses } from './scripts/ports.mjs'
 
 const base = Number(process.env.E2E_PORT_BASE ?? 18700)
 const run = runAddresses(base)

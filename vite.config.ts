@@ -45,6 +45,10 @@ export default defineConfig(({ mode }) => {
           extends: true,
           test: { name: 'mock', environment: 'node', include: ['mock-server/test/**/*.test.ts'] },
         },
+        {
+          extends: true,
+          test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] },
+        },
       ],
     },
   }

@@ -8,7 +8,7 @@ import { readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession } from 'playwright-core'
-import { runAddresses } from '../scripts/ports'
+import { runAddresses } from '../scripts/ports.mjs'
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 19600)
 const RUNS = 5

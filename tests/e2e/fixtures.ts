@@ -1,5 +1,5 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
-import { runAddresses } from '../../scripts/ports'
+import { runAddresses } from '../../scripts/ports.mjs'
 
 const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
 
