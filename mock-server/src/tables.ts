@@ -8,6 +8,14 @@ export const TABLE_NAMES: readonly TableName[] = ['demand', 'member', 'business'
 
 export const isTableName = (v: unknown): v is TableName => TABLE_NAMES.includes(v as TableName)
 
+/** A like, collection or view: a member's mark on one record of a table. */
+export interface TableMark {
+  member_id: number
+  table_name: TableName
+  table_out_trade_no: string
+  create_time: string
+}
+
 /** A directory entry of the marry or repair circle. */
 export interface Business {
   id: number

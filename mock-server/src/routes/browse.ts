@@ -1,17 +1,14 @@
 // Counted views: one record from a detail page, or the records of one list page.
 import { fail, ok, type Routes } from '../registry'
 import { nextId, type State } from '../state'
-import { tableRecords, type TableName } from '../tables'
+import { tableRecords, type TableMark, type TableName } from '../tables'
 import { now } from '../time'
 
 /** A counted view (a footprint). */
-export interface Browse {
+export interface Browse extends TableMark {
   id: number
   /** 0 for a view without session. */
   member_id: number
-  table_name: TableName
-  table_out_trade_no: string
-  create_time: string
 }
 
 declare module '../state' {

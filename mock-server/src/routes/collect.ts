@@ -1,16 +1,12 @@
 // Collections of posts and entries, and follows of members: one toggle.
 import { fail, ok, type Routes } from '../registry'
 import { nextId } from '../state'
-import { findRecord, type TableName } from '../tables'
+import { findRecord, type TableMark, type TableName } from '../tables'
 import { now } from '../time'
 
 /** A collection of a post or a directory entry, or a follow of a member. */
-export interface Collect {
+export interface Collect extends TableMark {
   id: number
-  member_id: number
-  table_name: TableName
-  table_out_trade_no: string
-  create_time: string
 }
 
 declare module '../state' {

@@ -5,6 +5,7 @@ import { pageOf, text } from '../params'
 import { imageUrl } from '../plain'
 import type { Settings } from '../settings'
 import type { State } from '../state'
+import type { TableMark } from '../tables'
 import type { Member } from './member'
 
 /** A life circle post as the server stores it; the answers add the `_show` forms and the viewer's marks. */
@@ -71,7 +72,7 @@ export function findDemand(state: State, outTradeNo: unknown): Demand | undefine
 export function demandView(d: Demand, state: State, settings: Settings, viewer?: Member) {
   const publisher = state.members.find((m) => m.id === d.member_id)
   const pics = d.pic_arr.map((p) => imageUrl(settings, p))
-  const marked = (table_name: string, key: string, list: { member_id: number; table_name: string; table_out_trade_no: string }[]) =>
+  const marked = (table_name: string, key: string, list: readonly TableMark[]) =>
     viewer && list.some((x) => x.member_id === viewer.id && x.table_name === table_name && x.table_out_trade_no === key) ? 1 : 0
   return {
     ...d,

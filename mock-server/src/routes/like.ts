@@ -2,14 +2,9 @@
 import { fail, ok, type Routes } from '../registry'
 import { findDemand } from './demand'
 import { now } from '../time'
-import type { TableName } from '../tables'
+import type { TableMark } from '../tables'
 
-export interface Like {
-  member_id: number
-  table_name: TableName
-  table_out_trade_no: string
-  create_time: string
-}
+export type Like = TableMark
 
 declare module '../state' {
   interface Collections {
