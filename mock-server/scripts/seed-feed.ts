@@ -1,18 +1,32 @@
 // Writes the home feed's seed: posts over eight cities (kept: the hand-written first posts of demands.json),
-// banners, adverts and local groups per place. Run: npx tsx mock-server/scripts/seed-feed.ts
-// Same input, same output: a fixed-seed random source.
+// banners, adverts and local groups per place, and the publishers with their follows.
+// Run: npx tsx mock-server/scripts/seed-feed.ts
+// Same input, same output: fixed-seed random sources. The second source files posts under sub-categories, names
+// their publishers and writes the later additions, so what the first one drew stays as it was.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
+import { hashPassword } from '../src/sessions'
 
 const require = createRequire(import.meta.url)
 const areas = require('china-area-data/data.json') as Record<string, Record<string, string>>
 const DIR = fileURLToPath(new URL('../fixtures/', import.meta.url))
 
-let seed = 20250301
+const seeds = { feed: 20250301, extra: 20270101 }
+let stream: keyof typeof seeds = 'feed'
 function rnd(): number {
-  seed = (seed * 1103515245 + 12345) & 0x7fffffff
-  return seed / 0x7fffffff
+  seeds[stream] = (seeds[stream] * 1103515245 + 12345) & 0x7fffffff
+  return seeds[stream] / 0x7fffffff
+}
+/** Runs `f` on the second random source. */
+function extra<T>(f: () => T): T {
+  const was = stream
+  stream = 'extra'
+  try {
+    return f()
+  } finally {
+    stream = was
+  }
 }
 const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]
 const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1))
@@ -68,39 +82,78 @@ const nameOf = (parent: string, code: string) => {
   return n
 }
 
+interface Cat {
+  id: number
+  title: string
+  texts: ((place: string) => string)[]
+  /** For each text, the sub-categories a post of that text may be filed under; none: the category itself. */
+  subs?: number[][]
+}
+
 // Categories under the life circle's root, as classify.json has them.
-const CATS: { id: number; title: string; texts: ((place: string) => string)[] }[] = [
+const CATS: Cat[] = [
   { id: 11, title: '房屋出租', texts: [
     (p) => `${p}附近${pick(['精装一室一厅', '两室一厅', '朝南主卧', '整租三室两厅', 'loft公寓'])}出租，${pick(['家电齐全，拎包入住', '南北通透，采光好', '近地铁站，步行五分钟', '小区安静，物业负责'])}，月租${int(12, 68) * 100}元，${pick(['押一付三', '押一付一', '半年起租'])}，看房提前联系。`,
     (p) => `个人房源不收中介费：${p}${pick(['次卧', '单间', '两居室'])}转租，${pick(['合同剩八个月', '可长租', '随时看房'])}，${pick(['有独立卫生间', '可做饭', '带阳台'])}，只限爱干净的上班族。`,
-  ] },
+  ], subs: [[111, 112], [112, 111]] },
   { id: 12, title: '二手闲置', texts: [
     (p) => `出${pick(['九成新电动车', '宝宝推车', '实木书桌', '空气炸锅', '二手冰箱', '台式电脑主机', '儿童自行车'])}一${pick(['辆', '台', '张', '个'])}，${pick(['搬家急出', '用了不到一年', '闲置转让', '买了没怎么用'])}，${int(5, 90) * 10}元，${p}自提。`,
     (p) => `搬家清仓：沙发、衣柜、餐桌椅、微波炉等，价格面议，${p}，周末可看货，打包带走更优惠。`,
-  ] },
+  ], subs: [[121, 122, 123, 124], [121]] },
   { id: 13, title: '招聘求职', texts: [
     (p) => `${p}${pick(['餐厅', '超市', '快递站', '物业公司', '培训机构', '烘焙店'])}招聘${pick(['服务员', '收银员', '分拣员', '保安', '前台', '学徒'])}${int(2, 6)}名，月薪${int(40, 90) * 100}元起，${pick(['包吃住', '包一餐', '五险一金', '做六休一'])}，有意者电话联系。`,
     () => `本人${int(22, 45)}岁，有${int(2, 12)}年${pick(['会计', '驾驶', '厨师', '仓库管理', '美工设计'])}工作经验，求${pick(['全职', '兼职', '周末'])}工作，踏实肯干，可随时到岗。`,
-  ] },
+  ], subs: [[131, 132], [133]] },
   { id: 14, title: '家政服务', texts: [
     (p) => `专业${pick(['日常保洁', '开荒保洁', '家电清洗', '月嫂育儿嫂', '钟点工', '老人陪护'])}，${p}及周边上门服务，${pick(['持证上岗', '明码标价', '不满意重做'])}，${int(4, 12) * 10}元/小时起，欢迎预约。`,
-  ] },
+  ], subs: [[141, 142, 143]] },
   { id: 15, title: '车辆买卖', texts: [
     (p) => `个人一手${pick(['大众朗逸', '丰田卡罗拉', '本田思域', '比亚迪秦', '日产轩逸', '别克英朗'])}，${int(2016, 2022)}年上牌，行驶${int(3, 12)}万公里，${pick(['无事故无泡水', '4S店定期保养', '车况精品'])}，${int(5, 13)}.${int(0, 9)}万可小刀，${p}看车。`,
-  ] },
+  ], subs: [[151, 152, 153]] },
   { id: 16, title: '便民服务', texts: [
     (p) => `${pick(['开锁换锁', '管道疏通', '空调维修加氟', '搬家拉货', '手机电脑维修', '水电安装'])}，${p}附近半小时上门，${pick(['价格透明', '24小时服务', '师傅经验十年以上'])}，一个电话马上到。`,
-  ] },
+  ], subs: [[161, 162, 163, 164]] },
   { id: 17, title: '宠物', texts: [
     (p) => `${pick(['英短蓝猫', '金毛幼犬', '柯基', '布偶猫', '柴犬', '泰迪'])}${pick(['找新家', '出售', '免费领养'])}，${pick(['已打疫苗驱虫', '性格亲人', '两个月大'])}，${p}，只给有爱心的家庭。`,
-  ] },
+  ], subs: [[171, 172, 173]] },
   { id: 18, title: '生意转让', texts: [
     (p) => `${p}${pick(['临街奶茶店', '社区便利店', '美甲店', '小吃店', '干洗店'])}转让，面积${int(20, 120)}平米，${pick(['客流稳定', '设备齐全接手即可营业', '房租低'])}，因${pick(['家里有事', '另有发展', '回老家'])}低价转让。`,
-  ] },
+  ], subs: [[181, 182]] },
   { id: 19, title: '教育培训', texts: [
     (p) => `${pick(['小学数学', '初中英语', '少儿美术', '钢琴', '少儿编程', '书法'])}${pick(['一对一辅导', '小班课', '暑假班'])}，${p}，${pick(['老师有教师资格证', '免费试听一节', '可上门'])}，名额有限。`,
+  ], subs: [[191, 192, 193]] },
+]
+
+// Later additions, drawn from the second source: the shops of the local merchants (9371, sub-categories only) and
+// the city events (9376, posts of its own).
+const MORE: Cat[] = [
+  { id: 9372, title: '美食餐饮', texts: [
+    (p) => `${p}${pick(['川菜馆', '火锅店', '面馆', '烧烤店', '早餐店'])}${pick(['新店开业', '周年店庆', '招牌菜上新'])}，${pick(['全场八折', '满100减30', '到店送饮料'])}，欢迎到店品尝。`,
+  ] },
+  { id: 9373, title: '休闲娱乐', texts: [
+    (p) => `${p}${pick(['KTV', '台球馆', '剧本杀', '密室逃脱', '健身房'])}${pick(['团购特惠', '会员招募', '周末活动'])}，${pick(['两小时只要68元', '办卡送私教课', '组队报名更优惠'])}，详情电话咨询。`,
+  ] },
+  { id: 9374, title: '丽人美发', texts: [
+    (p) => `${p}${pick(['美发店', '美甲店', '美容院', '理发店'])}${pick(['新客体验价', '老顾客回馈', '节日特惠'])}：${pick(['洗剪吹28元', '烫染五折', '美甲39元起'])}，预约不用排队。`,
+  ] },
+  { id: 9375, title: '酒店住宿', texts: [
+    (p) => `${p}${pick(['商务酒店', '民宿', '公寓酒店', '青年旅舍'])}${pick(['特价房', '长租优惠', '周末房'])}，${pick(['每晚128元起', '月租2200元起', '含双早'])}，${pick(['近地铁', '免费停车', '干净卫生'])}。`,
+  ] },
+  { id: 9376, title: '同城活动', texts: [
+    (p) => `${p}${pick(['周末跳蚤市场', '亲子手工课', '城市夜跑', '读书分享会', '公益植树'])}报名中，${pick(['免费参加', '名额30人', '需提前报名'])}，${pick(['本周六上午', '本周日下午', '下周六全天'])}，感兴趣的朋友联系我。`,
   ] },
 ]
+
+const classify = JSON.parse(readFileSync(DIR + 'classify.json', 'utf8')) as { id: number; title: string }[]
+const titleOf = (id: number) => {
+  const c = classify.find((x) => x.id === id)
+  if (!c) throw new Error(`no category ${id} in classify.json`)
+  return c.title
+}
+
+// Fifteen publishers: the three hand-written members keep about a third of the posts.
+const PUBLISHERS = 15
+const publisher = (drawn: number) => extra(() => (rnd() < 0.3 ? drawn : int(4, PUBLISHERS)))
 
 function stamp(daysAgo: number, minuteOfDay: number): string {
   const t = new Date(Date.UTC(2025, 2, 15, 0, 0, 0) - daysAgo * 86400000 + minuteOfDay * 60000)
@@ -113,52 +166,69 @@ const keep = existing.filter((d) => d.id <= 3)
 const posts: Record<string, unknown>[] = [...keep]
 let id = 4
 
-for (const city of CITIES) {
+function makePost(id: number, city: City, code: string, streets: string[], cat: Cat): Record<string, unknown> {
   const provinceName = nameOf('86', city.province)
   const cityName = city.city.endsWith('0100') && ['110000', '310000'].includes(city.province) ? provinceName : nameOf(city.province, city.city)
-  for (const [code, streets] of Object.entries(city.districts)) {
-    const districtName = nameOf(city.city, code)
-    for (let n = 0; n < 7; n++, id++) {
-      const cat = pick(CATS)
-      const street = pick(streets)
-      const pics = rnd() < 0.1 ? 0 : int(1, 4)
-      const likeOpen = rnd() < 0.15
-      const likeNeed = int(5, 30) * 10
-      const posted = int(0, 60)
-      posts.push({
-        id,
-        out_trade_no: 'D' + (0x5a17c3e9 + id * 7919).toString(16) + String(id).padStart(4, '0'),
-        member_id: int(1, 3),
-        classify_id: cat.id,
-        classify_title: cat.title,
-        content: pick(cat.texts)(districtName + street),
-        pic_arr: Array.from({ length: pics }, (_, k) => `/post/${id}-${k + 1}.svg`),
-        cnname: pick([...SURNAMES]) + pick(['先生', '女士', '师傅', '经理']),
-        mobile: `1${pick(['35', '36', '38', '39', '50', '58', '77', '86', '89'])}${String(int(0, 99999999)).padStart(8, '0')}`,
-        wechat: rnd() < 0.6 ? `wx_${(id * 2654435761 % 0xffffff).toString(36)}` : '',
-        servie_county: code,
-        servie_county_name: districtName,
-        servie_area_name: provinceName + cityName + districtName,
-        county: code,
-        area_name: cityName + districtName,
-        address: `${street}${int(1, 300)}号`,
-        longitude: (city.lng + (rnd() - 0.5) * 0.16).toFixed(6),
-        latitude: (city.lat + (rnd() - 0.5) * 0.12).toFixed(6),
-        add_type: '1',
-        status: rnd() < 0.04 ? 0 : 2,
-        top_time: rnd() < 0.08 ? 1 : 0,
-        like_open: likeOpen ? '1' : '0',
-        like_reward: likeOpen ? pick(['0.20', '0.30', '0.50', '1.00']) : '0.00',
-        like_need: likeOpen ? likeNeed : 0,
-        view: rnd() < 0.08 ? 0 : int(3, 2400),
-        like: likeOpen ? int(0, likeNeed - 1) : rnd() < 0.4 ? 0 : int(1, 60),
-        share: rnd() < 0.5 ? 0 : int(1, 30),
-        post_time: stamp(posted, int(420, 1320)),
-        refresh_time: stamp(Math.max(0, posted - int(0, 10)), int(420, 1320)),
-      })
-    }
+  const districtName = nameOf(city.city, code)
+  const street = pick(streets)
+  const pics = rnd() < 0.1 ? 0 : int(1, 4)
+  const likeOpen = rnd() < 0.15
+  const likeNeed = int(5, 30) * 10
+  const posted = int(0, 60)
+  const member_id = publisher(int(1, 3))
+  const write = pick(cat.texts)
+  const content = write(districtName + street)
+  const subs = cat.subs?.[cat.texts.indexOf(write)]
+  const classify_id = subs ? extra(() => pick(subs)) : cat.id
+  return {
+    id,
+    out_trade_no: 'D' + (0x5a17c3e9 + id * 7919).toString(16) + String(id).padStart(4, '0'),
+    member_id,
+    classify_id,
+    classify_title: titleOf(classify_id),
+    content,
+    pic_arr: Array.from({ length: pics }, (_, k) => `/post/${id}-${k + 1}.svg`),
+    cnname: pick([...SURNAMES]) + pick(['先生', '女士', '师傅', '经理']),
+    mobile: `1${pick(['35', '36', '38', '39', '50', '58', '77', '86', '89'])}${String(int(0, 99999999)).padStart(8, '0')}`,
+    wechat: rnd() < 0.6 ? `wx_${(id * 2654435761 % 0xffffff).toString(36)}` : '',
+    servie_county: code,
+    servie_county_name: districtName,
+    servie_area_name: provinceName + cityName + districtName,
+    county: code,
+    area_name: cityName + districtName,
+    address: `${street}${int(1, 300)}号`,
+    longitude: (city.lng + (rnd() - 0.5) * 0.16).toFixed(6),
+    latitude: (city.lat + (rnd() - 0.5) * 0.12).toFixed(6),
+    add_type: '1',
+    status: rnd() < 0.04 ? 0 : 2,
+    top_time: rnd() < 0.08 ? 1 : 0,
+    like_open: likeOpen ? '1' : '0',
+    like_reward: likeOpen ? pick(['0.20', '0.30', '0.50', '1.00']) : '0.00',
+    like_need: likeOpen ? likeNeed : 0,
+    view: rnd() < 0.08 ? 0 : int(3, 2400),
+    like: likeOpen ? int(0, likeNeed - 1) : rnd() < 0.4 ? 0 : int(1, 60),
+    share: rnd() < 0.5 ? 0 : int(1, 30),
+    post_time: stamp(posted, int(420, 1320)),
+    refresh_time: stamp(Math.max(0, posted - int(0, 10)), int(420, 1320)),
   }
 }
+
+for (const city of CITIES) {
+  for (const [code, streets] of Object.entries(city.districts)) {
+    for (let n = 0; n < 7; n++, id++) posts.push(makePost(id, city, code, streets, pick(CATS)))
+  }
+}
+// Two posts of each later category in every city.
+extra(() => {
+  for (const city of CITIES) {
+    for (const cat of MORE) {
+      for (let n = 0; n < 2; n++, id++) {
+        const [code, streets] = pick(Object.entries(city.districts))
+        posts.push(makePost(id, city, code, streets, cat))
+      }
+    }
+  }
+})
 writeFileSync(DIR + 'demands.json', JSON.stringify(posts, null, 1) + '\n')
 
 // Banners, adverts and groups: the whole country, and each city; a few districts have their own.
@@ -193,3 +263,49 @@ writeFileSync(DIR + 'banners.json', JSON.stringify(banners, null, 1) + '\n')
 writeFileSync(DIR + 'ads.json', JSON.stringify(ads, null, 1) + '\n')
 writeFileSync(DIR + 'wx_groups.json', JSON.stringify(groups, null, 1) + '\n')
 console.log(`${posts.length} posts, ${banners.length} banners, ${ads.length} adverts, ${Object.keys(groups).length} groups`)
+
+// ---- publishers and their follows (second source) ----
+const NAMES = ['观音桥阿强', '南坪陈姐', '朝阳小周', '海淀老杨', '徐汇阿May', '天河黄师傅', '南山码农小林', '西湖边的猫', '春熙路吃货', '光谷张老师', '曲江小马', '江北刘哥']
+const members = JSON.parse(readFileSync(DIR + 'members.json', 'utf8')) as Record<string, unknown>[]
+const people: Record<string, unknown>[] = members.filter((m) => Number(m.id) <= 3)
+extra(() => {
+  for (const m of people) m.view = int(20, 900)
+  for (let mid = 4; mid <= PUBLISHERS; mid++) {
+    const verified = rnd() < 0.5
+    const salt = Buffer.from(Array.from({ length: 16 }, () => int(0, 255)))
+    people.push({
+      id: mid,
+      out_trade_no: 'M' + (0x3c9e1f7a5b20 + mid * 104729).toString(16).slice(-12),
+      username: NAMES[mid - 4],
+      mobile: `1${pick(['36', '37', '58', '86', '89'])}${String(int(0, 99999999)).padStart(8, '0')}`,
+      password_hash: hashPassword('varnolt123', salt),
+      avatar: `/avatar/${mid}.svg`,
+      balance: `${int(0, 300)}.${pick(['00', '50', '80'])}`,
+      idcard_true: verified ? 1 : 0,
+      cnname: verified ? pick([...SURNAMES]) + pick(['伟', '芳', '娜', '敏', '强', '磊', '静']) : '',
+      idcard: verified ? `${pick(['110105', '310104', '440106', '510107'])}19${int(70, 99)}${String(int(1, 12)).padStart(2, '0')}${String(int(1, 28)).padStart(2, '0')}${String(int(100, 999))}${int(0, 9)}` : '',
+      is_follow_public: rnd() < 0.3 ? 1 : 0,
+      create_time: stamp(int(60, 600), int(420, 1320)),
+      view: int(0, 900),
+    })
+  }
+})
+writeFileSync(DIR + 'members.json', JSON.stringify(people, null, 2) + '\n')
+
+// Every publisher follows a few others; the first member follows four, so its find tab leads with their posts.
+const collects = (JSON.parse(readFileSync(DIR + 'collects.json', 'utf8')) as Record<string, unknown>[]).filter((c) => c.table_name !== 'member')
+extra(() => {
+  for (const m of people) {
+    const mid = Number(m.id)
+    const count = mid === 1 ? 4 : int(1, 4)
+    const others = people.filter((o) => o.id !== mid)
+    const chosen = new Set<Record<string, unknown>>()
+    while (chosen.size < count) chosen.add(pick(others))
+    for (const o of chosen) {
+      collects.push({ id: 0, member_id: mid, table_name: 'member', table_out_trade_no: o.out_trade_no, create_time: stamp(int(0, 50), int(420, 1320)) })
+    }
+  }
+})
+collects.forEach((c, i) => (c.id = i + 1))
+writeFileSync(DIR + 'collects.json', JSON.stringify(collects, null, 1) + '\n')
+console.log(`${people.length} members, ${collects.length} collections and follows`)

@@ -18,7 +18,7 @@ describe('post detail', () => {
     expect(a.code).toBe(200)
     expect(a.data).toMatchObject({
       out_trade_no: POST,
-      classify_title: '房屋出租',
+      classify_title: '整租',
       top_time: 1,
       mobile: '13812345678',
       mobile_show: '138 1234 5678',
@@ -53,6 +53,8 @@ describe('like, collect and follow', () => {
   })
 
   it('toggles a collection and a follow', async () => {
+    // The post's publisher, whom the session member does not follow yet.
+    mock.state.collects = mock.state.collects.filter((c) => c.member_id !== 2)
     const publisher = mock.state.members[0].out_trade_no
     const messages: string[] = []
     for (const [table, key] of [['demand', POST], ['member', publisher], ['demand', POST]]) {
@@ -67,8 +69,9 @@ describe('like, collect and follow', () => {
     ['an unknown post', 'demand', 'Dnone', '信息不存在或已删除'],
     ['an unknown kind', 'shop', POST, '不支持的收藏对象'],
   ])('refuses to collect %s', async (_, table, key, message) => {
+    const before = structuredClone(mock.state.collects)
     expect((await call(mock, 'POST', '/app_qel/collect/add', target(table, key))).body).toMatchObject({ code: 500, message })
-    expect(mock.state.collects).toEqual([])
+    expect(mock.state.collects).toEqual(before)
   })
 })
 

@@ -35,9 +35,10 @@ describe('post list', () => {
     for (const d of res.data.data) expect(inside(d.area_name), d.area_name).toBe(true)
   })
 
-  it('filters by category and counts the views that "/browse/add" reports', async () => {
+  it('filters by category, its sub-categories included, and counts the views that "/browse/add" reports', async () => {
     const res = await get('/demand/getList', { classify_id: '11', adcode: '100000', page: 1, limit: 5 })
-    expect(res.data.data.every((d: { classify_title: string }) => d.classify_title === '房屋出租')).toBe(true)
+    expect(res.data.data.length).toBe(5)
+    expect(res.data.data.every((d: { classify_id: number }) => [111, 112, 113, 114].includes(d.classify_id))).toBe(true)
     const before = res.data.data.map((d: { view: number }) => d.view)
     const report = await call(mock, 'POST', '/app_qel/browse/add', { user_token: '', table_name: 'demand', table_id: res.data.ids })
     expect(report.body.code).toBe(200)
@@ -48,7 +49,7 @@ describe('post list', () => {
 
 describe('home feed regions', () => {
   it('serves the root categories with link and mini-program items and the children count', async () => {
-    const res = await get('/classify/getList', { user_token: '', visit_type: 'app', parent_id: '1', page: 1, limit: 50 })
+    const res = await get('/classify/getList', { user_token: '', visit_type: 'app', parent_id: '9370', page: 1, limit: 50 })
     expect(res.data.count).toBe(res.data.data.length)
     const links = res.data.data.filter((c: { url: string }) => c.url)
     expect(links.map((c: { url: string; appid: string }) => [c.url, !!c.appid])).toEqual([

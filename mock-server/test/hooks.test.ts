@@ -89,8 +89,9 @@ describe('session and rejection hooks', () => {
   it('finds or creates the member of a mobile number', async () => {
     const known = await hookData('POST', '/session', { mobile: '13812345678' })
     expect(known.user_info.id).toBe(1)
+    const seeded = mock.state.members.length
     const fresh = await hookData('POST', '/session', { mobile: '18600001111' })
-    expect(fresh.user_info).toMatchObject({ mobile: '18600001111', id: 4 })
+    expect(fresh.user_info).toMatchObject({ mobile: '18600001111', id: seeded + 1 })
     expect(fresh.user_token).toMatch(/^[0-9a-f]{48}$/)
     expect(fresh.user_token).not.toBe(known.user_token)
     expect((await hook('POST', '/session', { mobile: 'x' })).status).toBe(400)

@@ -106,7 +106,7 @@ describe('home feed: loading', () => {
     for (const path of ['/region/getbanner', '/classify/getList', '/news/getList', '/region/getBycode', '/ad/getList', '/config/getByName', '/dataLog/getNum']) {
       expect(sent(path), path).toHaveLength(1)
     }
-    expect(sent('/classify/getList')[0].data).toMatchObject({ user_token: '', parent_id: '1', page: 1, limit: 50 })
+    expect(sent('/classify/getList')[0].data).toMatchObject({ user_token: '', parent_id: '9370', page: 1, limit: 50 })
     expect(sent('/news/getList')[0].data).toMatchObject({ classify_id: 9382, page: 1, limit: 10 })
     expect(listParams()).toEqual([{ classify_id: '', adcode: '100000', page: 1 }])
     expect(sent('/demand/getList')[0].data?.limit).toBe(PAGE_SIZE)

@@ -74,10 +74,12 @@ test('a category tab filters the list, and the tab strip stays under the bar', a
   await home(page).locator('.van-tab', { hasText: '房屋出租' }).click()
   const req = await listed
   expect(new URL(req.url()).searchParams.get('page')).toBe('1')
-  await expect(posts(page).first().locator('.post-class')).toHaveText('房屋出租')
+  // Posts are filed under the tab's sub-categories.
+  const family = ['整租', '合租', '商铺写字楼', '求租']
+  await expect(posts(page).first().locator('.post-class')).toHaveText(new RegExp(`^(${family.join('|')})$`))
   const tags = await posts(page).locator('.post-class').allTextContents()
   expect(tags.length).toBeGreaterThan(0)
-  expect(new Set(tags)).toEqual(new Set(['房屋出租']))
+  expect(tags.filter((t) => !family.includes(t))).toEqual([])
 
   await home(page).evaluate((el) => el.scrollTo(0, 1200))
   // The tabs themselves, not only their pinned box, sit right under the bar: no sliver of the list between.

@@ -36,6 +36,10 @@ export default function register(r: Routes) {
         const d = state.demands.find((x) => x.out_trade_no === key)
         if (d) d.view += 1
       }
+      if (table === 'member') {
+        const m = state.members.find((x) => x.out_trade_no === key)
+        if (m) m.view = (m.view ?? 0) + 1
+      }
       state.browses.push({ id: nextId(state.browses), member_id: viewer?.id ?? 0, table_name: table, table_out_trade_no: key, create_time: now() })
     }
     return ok(null)

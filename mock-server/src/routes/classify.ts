@@ -1,7 +1,8 @@
 // The category tree, served by parent.
 import { ok, type Routes } from '../registry'
-import { pageOf } from '../params'
+import { pageOf, text } from '../params'
 import { imageUrl } from '../plain'
+import type { State } from '../state'
 
 export interface Classify {
   id: number
@@ -26,10 +27,29 @@ declare module '../state' {
   }
 }
 
+/** A category and all categories below it: a post filed under a sub-category belongs to its parents too. */
+export function withDescendants(state: State, id: number): Set<number> {
+  const family = new Set([id])
+  for (let grew = true; grew; ) {
+    grew = false
+    for (const c of state.classify) {
+      if (family.has(c.parent_id) && !family.has(c.id)) {
+        family.add(c.id)
+        grew = true
+      }
+    }
+  }
+  return family
+}
+
 export default function register(r: Routes) {
+  // `visit_type` names the kind of client and changes nothing here; `show_type` 1 leaves out the link items.
   r.get(['qel', 'vomr', 'zant'], '/classify/getList', ({ params, state, settings }) => {
     const parent = Number(params.parent_id ?? 0) || 0
-    const children = state.classify.filter((c) => c.parent_id === parent).sort((a, b) => a.sort - b.sort || a.id - b.id)
+    const linksToo = text(params.show_type) !== '1'
+    const children = state.classify
+      .filter((c) => c.parent_id === parent && (linksToo || !c.url))
+      .sort((a, b) => a.sort - b.sort || a.id - b.id)
     const { data, count } = pageOf(children, params, 50)
     return ok({ data: data.map((c) => ({ ...c, pic_url_show: imageUrl(settings, c.pic_url) })), count })
   })

@@ -6,6 +6,7 @@ import { imageUrl } from '../plain'
 import type { Settings } from '../settings'
 import type { State } from '../state'
 import type { TableMark } from '../tables'
+import { withDescendants } from './classify'
 import type { Member } from './member'
 
 /** A life circle post as the server stores it; the answers add the `_show` forms and the viewer's marks. */
@@ -120,24 +121,45 @@ export function demandListView(d: Demand, settings: Settings) {
 const feedOrder = (a: Demand, b: Demand) => b.top_time - a.top_time || b.refresh_time.localeCompare(a.refresh_time) || b.id - a.id
 
 export default function register(r: Routes) {
-  // Posts on the shelf, filtered by category, place (by service district), search words or publisher.
-  r.get(['qel'], '/demand/getList', ({ params, state, settings }) => {
+  // Posts on the shelf, filtered by category (its sub-categories included), place (by service district) and search
+  // words. A member's list (`member_out_trade_no`) holds their posts off the shelf too, and nothing for an empty or
+  // unknown key. `show_type` 2 is the session member's find feed: posts of the members they follow first, each with
+  // its publisher.
+  r.get(['qel'], '/demand/getList', ({ params, state, settings, requireMember }) => {
     const cls = text(params.classify_id)
+    const family = cls ? withDescendants(state, Number(cls)) : undefined
     const words = text(params.keywords).trim()
-    const publisher = text(params.member_out_trade_no)
-    const publisherId = publisher ? (state.members.find((m) => m.out_trade_no === publisher)?.id ?? -1) : 0
+    const byMember = params.member_out_trade_no !== undefined
+    const key = text(params.member_out_trade_no)
+    const publisher = byMember && key ? state.members.find((m) => m.out_trade_no === key) : undefined
+    const viewer = text(params.show_type) === '2' ? requireMember() : undefined
     const list = state.demands
       .filter(
         (d) =>
-          d.status === 2 &&
-          (!cls || String(d.classify_id) === cls) &&
+          (byMember ? d.member_id === publisher?.id && (d.status === 2 || d.status === 0) : d.status === 2) &&
+          (!family || family.has(d.classify_id)) &&
           (params.adcode === undefined || inPlace(d.servie_county, params.adcode)) &&
-          (!words || d.content.includes(words) || d.classify_title.includes(words)) &&
-          (!publisherId || d.member_id === publisherId),
+          (!words || d.content.includes(words) || d.classify_title.includes(words)),
       )
       .sort(feedOrder)
+    const publisherOf = (d: Demand) => state.members.find((m) => m.id === d.member_id)
+    if (viewer) {
+      const followed = new Set(state.collects.filter((c) => c.member_id === viewer.id && c.table_name === 'member').map((c) => c.table_out_trade_no))
+      const rank = (d: Demand) => (followed.has(publisherOf(d)?.out_trade_no ?? '') ? 0 : 1)
+      list.sort((a, b) => rank(a) - rank(b) || feedOrder(a, b))
+    }
     const { data: shown, count } = pageOf(list, params)
-    return ok({ data: shown.map((d) => demandListView(d, settings)), ids: shown.map((d) => d.id).join(','), count })
+    const view = (d: Demand) => {
+      if (!viewer) return demandListView(d, settings)
+      const p = publisherOf(d)
+      return {
+        ...demandListView(d, settings),
+        member_out_trade_no: p?.out_trade_no ?? '',
+        member_username: p?.username ?? '',
+        member_avatar: p ? imageUrl(settings, p.avatar) : '',
+      }
+    }
+    return ok({ data: shown.map(view), ids: shown.map((d) => d.id).join(','), count })
   })
 
   r.get(['qel'], '/demand/get', ({ params, state, settings, member }) => {
