@@ -2,6 +2,7 @@
 import { Hono } from 'hono'
 import { type Answer, fail, ok, answer, SERVICE_BASE, type MockApp, type MockEnv, type Service } from './registry'
 import type { Settings } from './settings'
+import { configKey } from './routes/config'
 import { addMember, memberView } from './routes/member'
 import { newSession } from './sessions'
 import { type Collections, resetState, type State } from './state'
@@ -53,8 +54,10 @@ export interface Hooks {
   smsCode(mobile: string, type?: string): string | undefined
   /** Replaces the rich text of a fragment until the next reset; false when no fragment has the key. */
   fragmentContent(key: string, content: string): boolean
-  config(name: string): Record<string, unknown>[]
-  setConfig(name: string, records: Record<string, unknown>[]): void
+  /** A setting's records as `service` answers them (its own, else the shared ones). */
+  config(name: string, service?: string): Record<string, unknown>[]
+  /** Replaces a setting's records: for one service only, or the shared ones. */
+  setConfig(name: string, records: Record<string, unknown>[], service?: string): void
 }
 
 const FORCED_MESSAGE: Record<number, string> = {
@@ -120,9 +123,12 @@ export function createHooks(state: State, settings: Settings, fixtures: Collecti
       member ??= addMember(state, mobile || '13800000000')
       return { user_token: newSession(state, settings, member.id), user_info: memberView(member, settings) }
     },
-    config: (name) => (state.config[name] ?? []) as Record<string, unknown>[],
-    setConfig(name, records) {
-      ;(state.config as Record<string, unknown>)[name] = records
+    config: (name, service) => {
+      const key = [configKey(name, service), name].find((k) => Object.hasOwn(state.config, k))
+      return (key ? state.config[key] : []) as Record<string, unknown>[]
+    },
+    setConfig(name, records, service) {
+      ;(state.config as Record<string, unknown>)[configKey(name, service)] = records
     },
     smsCode(mobile, type = 'reg') {
       return state.smsCodes.get(`${type}:${mobile}`)?.code
@@ -178,13 +184,15 @@ export function hookRoutes(hooks: Hooks): MockApp {
   })
   // Replaces the records of a configuration value, e.g. an older "version_live" for the offline road.
   app.post('/config', async (c) => {
-    const b = (await body(c)) as { value_name?: unknown; value?: unknown; records?: unknown } | undefined
-    if (!b || typeof b.value_name !== 'string' || !b.value_name) return answer(c, fail(400, 'value_name must be a text'), 400)
-    const current = hooks.config(b.value_name)
-    if (Array.isArray(b.records)) hooks.setConfig(b.value_name, b.records as Record<string, unknown>[])
-    else if (typeof b.value === 'string') hooks.setConfig(b.value_name, [{ ...(current[0] ?? {}), value: b.value }])
+    const b = (await body(c)) as { value_name?: unknown; value?: unknown; records?: unknown; service?: unknown } | undefined
+    if (!b || typeof b.value_name !== 'string' || !b.value_name || b.value_name.includes('@')) return answer(c, fail(400, 'value_name must be a text'), 400)
+    if (b.service !== undefined && !['api', 'qel', 'vomr', 'zant'].includes(b.service as string)) return answer(c, fail(400, 'service must be api, qel, vomr or zant'), 400)
+    const service = b.service as string | undefined
+    const current = hooks.config(b.value_name, service)
+    if (Array.isArray(b.records)) hooks.setConfig(b.value_name, b.records as Record<string, unknown>[], service)
+    else if (typeof b.value === 'string') hooks.setConfig(b.value_name, [{ ...(current[0] ?? {}), value: b.value }], service)
     else return answer(c, fail(400, 'give value (text) or records (list)'), 400)
-    return answer(c, ok(hooks.config(b.value_name)))
+    return answer(c, ok(hooks.config(b.value_name, service)))
   })
   app.get('/rejections', (c) => answer(c, ok(hooks.rejections)))
   app.delete('/rejections', (c) => {

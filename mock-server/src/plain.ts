@@ -50,6 +50,7 @@ const SIZES: Record<string, [number, number]> = {
   share: [500, 400],
   // The app's own artwork on the image host: header pictures, bar backgrounds, the share card picture.
   qel: [750, 420],
+  business: [600, 450],
 }
 
 /** A picture made from its path alone: same path, same picture. */
@@ -57,6 +58,10 @@ export function pictureSvg(path: string): string {
   // The life circle's header picture behind the navigation bar of its tab pages.
   if (path === '/qel/xcx/qelbg.png') {
     return '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="280" viewBox="0 0 750 280"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ed1b24"/><stop offset="1" stop-color="#ff3b30"/></linearGradient></defs><rect width="750" height="280" fill="url(#g)"/><circle cx="690" cy="40" r="150" fill="#fff" opacity="0.1"/></svg>'
+  }
+  // The repair circle's page-top picture: green sky over a road, lighter towards the content.
+  if (path === '/zant/image/bg.png') {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="520" viewBox="0 0 750 520"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#42c409"/><stop offset="0.55" stop-color="#9be37a"/><stop offset="1" stop-color="#f6faff"/></linearGradient></defs><rect width="750" height="520" fill="url(#g)"/><circle cx="650" cy="70" r="170" fill="#fff" opacity="0.12"/><circle cx="80" cy="20" r="90" fill="#fff" opacity="0.1"/></svg>'
   }
   const h = createHash('md5').update(path).digest()
   const segs = path.split('/').filter(Boolean)

@@ -16,7 +16,7 @@ export interface TableMark {
   create_time: string
 }
 
-/** A directory entry of the marry or repair circle. */
+/** A directory entry of the marry or repair circle, in its stored form. */
 export interface Business {
   id: number
   out_trade_no: string
@@ -28,12 +28,28 @@ export interface Business {
   contact_name: string
   contact_mobile: string
   wechat: string
+  /** Province, city and district as one text. */
+  area_name: string
+  /** The district's six-digit code. */
+  county: string
   address: string
   /** GCJ-02, decimal texts. */
   longitude: string
   latitude: string
-  /** 0 off the list, 1 waiting, 2 listed. */
+  /** Stored picture paths on the image host. */
+  pic_arr: string[]
+  description: string
+  /** Ids of the circle's service items. */
+  service_type: number[]
+  /** Repair circle: ids of the car types served; empty in the marry circle. */
+  car_type: number[]
+  /** 3 in force; any other value not in force, with `status_reason`. */
   status: number
+  status_reason: string
+  /** 1 open, 2 paused. */
+  operat_status: number
+  end_time: string
+  view: number
   create_time: string
 }
 

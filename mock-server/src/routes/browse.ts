@@ -1,5 +1,5 @@
 // Counted views: one record from a detail page, or the records of one list page.
-import { fail, ok, type Routes } from '../registry'
+import { fail, ok, type Routes, type Service } from '../registry'
 import { nextId, type State } from '../state'
 import { tableRecords, type TableMark, type TableName } from '../tables'
 import { now } from '../time'
@@ -18,24 +18,25 @@ declare module '../state' {
 }
 
 /** The keys of the viewed records: `table_out_trade_no`, or `table_id` as one id, a list of ids or "1,2,3". */
-function viewedKeys(state: State, table: TableName, params: Record<string, unknown>): string[] {
-  if (typeof params.table_out_trade_no === 'string' && params.table_out_trade_no) return [params.table_out_trade_no]
+function viewedKeys(state: State, table: TableName, service: Service, params: Record<string, unknown>): string[] {
+  // A directory service counts only its own entries.
+  const list = table === 'business' ? state.business.filter((b) => b.service === service) : tableRecords(state, table)
+  if (typeof params.table_out_trade_no === 'string' && params.table_out_trade_no) {
+    return table === 'business' && !list.some((b) => b.out_trade_no === params.table_out_trade_no) ? [] : [params.table_out_trade_no]
+  }
   const raw = params.table_id
   const ids = (Array.isArray(raw) ? raw : typeof raw === 'string' || typeof raw === 'number' ? String(raw).split(',') : []).map((x) => Number(x))
-  const list = tableRecords(state, table)
   return ids.flatMap((id) => list.filter((x) => x.id === id).map((x) => x.out_trade_no))
 }
 
 export default function register(r: Routes) {
-  r.post(['qel', 'vomr', 'zant'], '/browse/add', ({ params, state, member }) => {
+  r.post(['qel', 'vomr', 'zant'], '/browse/add', ({ params, service, state, member }) => {
     const table = params.table_name
     if (table !== 'demand' && table !== 'member' && table !== 'business') return fail(500, '参数错误')
     const viewer = member()
-    for (const key of viewedKeys(state, table, params)) {
-      if (table === 'demand') {
-        const d = state.demands.find((x) => x.out_trade_no === key)
-        if (d) d.view += 1
-      }
+    for (const key of viewedKeys(state, table, service, params)) {
+      const seen = table === 'demand' ? state.demands.find((x) => x.out_trade_no === key) : table === 'business' ? state.business.find((x) => x.out_trade_no === key) : undefined
+      if (seen) seen.view += 1
       if (table === 'member') {
         const m = state.members.find((x) => x.out_trade_no === key)
         if (m) m.view = (m.view ?? 0) + 1

@@ -18,6 +18,8 @@ export interface Classify {
   unappid: string
   power_type: string
   sort: number
+  /** The directory service whose tree holds it; absent for the life circle's. */
+  service?: 'vomr' | 'zant'
 }
 
 declare module '../state' {
@@ -44,11 +46,12 @@ export function withDescendants(state: State, id: number): Set<number> {
 
 export default function register(r: Routes) {
   // `visit_type` names the kind of client and changes nothing here; `show_type` 1 leaves out the link items.
-  r.get(['qel', 'vomr', 'zant'], '/classify/getList', ({ params, state, settings }) => {
+  r.get(['qel', 'vomr', 'zant'], '/classify/getList', ({ params, service, state, settings }) => {
     const parent = Number(params.parent_id ?? 0) || 0
     const linksToo = text(params.show_type) !== '1'
+    // Each service answers its own tree: 15834 is the marry categories on "vomr", the car types on "zant".
     const children = state.classify
-      .filter((c) => c.parent_id === parent && (linksToo || !c.url))
+      .filter((c) => c.parent_id === parent && (c.service ?? 'qel') === service && (linksToo || !c.url))
       .sort((a, b) => a.sort - b.sort || a.id - b.id)
     const { data, count } = pageOf(children, params, 50)
     return ok({ data: data.map((c) => ({ ...c, pic_url_show: imageUrl(settings, c.pic_url) })), count })

@@ -1,6 +1,7 @@
 // Notices of the news lists, newest first.
 import { ok, type Routes } from '../registry'
 import { pageOf } from '../params'
+import { imageUrl } from '../plain'
 
 /** A notice of a news list. */
 export interface News {
@@ -9,6 +10,10 @@ export interface News {
   title: string
   description: string
   create_time: string
+  /** The directory service that lists it; absent for the life circle's. */
+  service?: 'vomr' | 'zant'
+  /** Stored picture path on the image host (the directory circles' notice carousel). */
+  pic_url?: string
 }
 
 declare module '../state' {
@@ -18,9 +23,12 @@ declare module '../state' {
 }
 
 export default function register(r: Routes) {
-  r.get(['qel', 'vomr', 'zant'], '/news/getList', ({ params, state }) => {
+  r.get(['qel', 'vomr', 'zant'], '/news/getList', ({ params, service, state, settings }) => {
     const cls = Number(params.classify_id ?? params.classfy_id)
-    const list = state.news.filter((n) => !cls || n.classify_id === cls).sort((a, b) => b.create_time.localeCompare(a.create_time))
-    return ok(pageOf(list, params))
+    const list = state.news
+      .filter((n) => (!cls || n.classify_id === cls) && (n.service ?? 'qel') === service)
+      .sort((a, b) => (params.sort === 'asc' ? a.create_time.localeCompare(b.create_time) : b.create_time.localeCompare(a.create_time)))
+    const { data, count } = pageOf(list, params)
+    return ok({ data: data.map(({ service: _s, pic_url, ...n }) => ({ ...n, ...(pic_url === undefined ? {} : { pic_url_show: imageUrl(settings, pic_url) }) })), count })
   })
 }
