@@ -85,7 +85,7 @@ export interface TestUi extends UiPort {
   previews: { urls: string[]; current?: number }[]
   overlays: { items: OverlayItem[]; visible: boolean; closed: boolean }[]
   loading: { shown: number; hidden: number; title?: string; visible: boolean }
-  /** The answer of the next modals (default: confirm). */
+  /** The answer of the next modals and confirms (default: confirm); both are recorded in `modals`. */
   modalAnswer: (o: ModalOptions) => ModalResult
   /** The index the next action sheets answer (default: 0). */
   sheetAnswer: (o: ActionSheetOptions) => number
@@ -116,6 +116,9 @@ export function createTestUi(): TestUi {
     async modal(o) {
       ui.modals.push(o)
       return ui.modalAnswer(o)
+    },
+    async confirm(o) {
+      return (await ui.modal({ ...o, showCancel: true })).confirm
     },
     async actionSheet(o) {
       ui.sheets.push(o)

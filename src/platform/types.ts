@@ -120,7 +120,12 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Text colour of the confirm button. */
+  confirmColor?: string
 }
+
+/** A question with a confirm and a cancel button. */
+export type ConfirmOptions = Omit<ModalOptions, 'showCancel'>
 
 export interface ModalResult {
   confirm: boolean
@@ -151,6 +156,8 @@ export interface UiPort {
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   modal(opts: ModalOptions): Promise<ModalResult>
+  /** Asks with a confirm and a cancel button; true when the person confirmed. */
+  confirm(opts: ConfirmOptions): Promise<boolean>
   /** Resolves with the tapped index, or -1 when the sheet was cancelled. */
   actionSheet(opts: ActionSheetOptions): Promise<number>
   /** A native alert with one button; resolves when it is closed. */

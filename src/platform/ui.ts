@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import type { ActionSheetOptions, OverlayHandle, OverlayItem, ToastOptions, UiPort } from './types'
+import type { ActionSheetOptions, ModalOptions, ModalResult, OverlayHandle, OverlayItem, ToastOptions, UiPort } from './types'
 
 /** What the platform layer view (PlatformLayer.vue) draws: action sheets and native overlay views. */
 export const uiLayer = reactive({
@@ -12,6 +12,23 @@ let overlayId = 1
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
+async function modal(o: ModalOptions): Promise<ModalResult> {
+  const options = {
+    title: o.title ?? '',
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText,
+    cancelButtonText: o.cancelText,
+    confirmButtonColor: o.confirmColor,
+  }
+  try {
+    if (o.showCancel === false) await showDialog(options)
+    else await showConfirmDialog(options)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
 export function createWebUi(): UiPort {
   return {
     toast(opts: ToastOptions | string) {
@@ -22,20 +39,9 @@ export function createWebUi(): UiPort {
     hideToast: () => closeToast(),
     showLoading: (o) => void showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 }),
     hideLoading: () => closeToast(),
-    async modal(o) {
-      const options = {
-        title: o.title ?? '',
-        message: o.content ?? '',
-        confirmButtonText: o.confirmText,
-        cancelButtonText: o.cancelText,
-      }
-      try {
-        if (o.showCancel === false) await showDialog(options)
-        else await showConfirmDialog(options)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+    modal,
+    async confirm(o) {
+      return (await modal({ ...o, showCancel: true })).confirm
     },
     actionSheet(o) {
       return new Promise<number>((resolve) => {
