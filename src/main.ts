@@ -6,28 +6,17 @@ import './static/life.css'
 import './static/marry.css'
 import './static/repair.css'
 import { configError } from './config'
-
-function showFatal(message: string) {
-  const el = document.getElementById('app-column')!
-  el.innerHTML = ''
-  const pre = document.createElement('pre')
-  pre.className = 'fatal-settings'
-  pre.textContent = message
-  el.appendChild(pre)
-  console.error(message)
-}
+import { showFatal } from './platform/fatal'
 
 async function start() {
   if (configError) return showFatal(configError.message)
-  const [{ installPlatform }, { createWebPlatform }, { default: App }, { installGlobals }, { entryPage, pageLoader }, { isOpenPath }, { splitUrl, addressInHash }, { useSessionStore }] =
+  const [{ installPlatform, pageStack }, { createWebPlatform }, { default: App }, { installGlobals }, { openStartAddress }, { useSessionStore }] =
     await Promise.all([
       import('./platform'),
       import('./platform/web'),
       import('./App.vue'),
       import('./globals'),
-      import('./pages'),
       import('./util/guard'),
-      import('./platform/nav'),
       import('./store'),
     ])
   const platform = createWebPlatform()
@@ -41,19 +30,7 @@ async function start() {
   app.mount('#app-column')
 
   // A reload or a shared address reopens the page it names, through the login check; else the start page.
-  const wanted = addressInHash(location.hash)
-  const { path } = splitUrl(wanted)
-  if (path && path !== entryPage && pageLoader(path)) {
-    const token = platform.storage.getSync('token')
-    if (isOpenPath(wanted) || (typeof token === 'string' && token)) {
-      await platform.nav.openEntry(wanted)
-    } else {
-      await platform.nav.openEntry('/pages/index')
-      await platform.nav.navigateTo('/pages_public/login')
-    }
-  } else {
-    await platform.nav.openEntry('/' + entryPage)
-  }
+  await openStartAddress(pageStack(), platform.app.startAddress())
 }
 
 void start()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform, pageStack, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
 import { useSessionStore } from '@/store'
@@ -235,12 +235,12 @@ describe('the poll and its page', () => {
     installPlatform(createTestPlatform({ pages: { 'pages/pay': PayPage, 'pages/other': Other } }))
     const Root = defineComponent({
       setup: () => {
-        const alive = computed(() => platform.nav.alive())
+        const alive = computed(() => pageStack().alive())
         return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
       },
     })
     mount(Root)
-    await platform.nav.openEntry('/pages/pay')
+    await pageStack().openEntry('/pages/pay')
     await flush()
     scriptApi({ '/recharge_log/checkPay': () => ({ code: 400 }) })
     held.value!.frameTrue({ money: '9.90' })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform, pageStack, platform } from '@/platform'
 import PageHost from '@/platform/PageHost.vue'
 import { createTestPlatform } from '@/platform/testing'
 import { apiPath, flush, phone, scriptApi } from '@/testing'
@@ -25,18 +25,18 @@ async function open(code = 200, hold = false) {
   })
   const Root = defineComponent({
     setup() {
-      const alive = computed(() => platform.nav.alive())
+      const alive = computed(() => pageStack().alive())
       return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
     },
   })
   app = mount(Root, { global: { components: { navbar: Navbar } } })
-  await platform.nav.openEntry('/pages/advert')
+  await pageStack().openEntry('/pages/advert')
   await flush(40)
 }
 
 const page = () => app.find('[data-page="pages/advert"]')
 const shown = () => (page().exists() ? page().find('.advert-sec').text() : null)
-const top = () => platform.nav.top()?.path
+const top = () => pageStack().top()?.path
 const switches = () => (platform.nav.switchTab as ReturnType<typeof vi.fn>).mock.calls.length
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform, pageStack, platform } from '@/platform'
 import PageHost from '@/platform/PageHost.vue'
 import { createTestPlatform } from '@/platform/testing'
 import type { PlatformName } from '@/platform/types'
@@ -62,12 +62,12 @@ const titles = () => home().findAll('.post-content').map((w) => w.text())
 async function open() {
   const Root = defineComponent({
     setup() {
-      const alive = computed(() => platform.nav.alive())
+      const alive = computed(() => pageStack().alive())
       return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
     },
   })
   app = mount(Root, { global: { components: { navbar: Navbar, tabbar: Tabs } } })
-  await platform.nav.openEntry('/pages/index')
+  await pageStack().openEntry('/pages/index')
   await flush(60)
 }
 
@@ -276,7 +276,7 @@ describe('home feed: taps', () => {
       await flush(60)
     }
     await tapCell(0)
-    expect(platform.nav.top()?.url).toBe('/pages_life/public_limit?classify_id=11&page_title=' + encodeURIComponent('房屋出租'))
+    expect(pageStack().top()?.url).toBe('/pages_life/public_limit?classify_id=11&page_title=' + encodeURIComponent('房屋出租'))
     await platform.nav.navigateBack()
 
     // The marry circle is not built here: the switch fails as for any unknown page, and the feed stays.
@@ -284,7 +284,7 @@ describe('home feed: taps', () => {
     await tapCell(1)
     expect(switchTab).toHaveBeenCalledWith('/pages/marry_index')
     expect((await switchTab.mock.results[0].value).errMsg).toContain('not found')
-    expect(platform.nav.top()?.path).toBe('pages/index')
+    expect(pageStack().top()?.path).toBe('pages/index')
 
     await tapCell(4)
     expect(phone().wechat.launched).toEqual([{ id: 'gh_team', path: '/pages/buy/index', type: 0 }])
@@ -308,10 +308,10 @@ describe('home feed: taps', () => {
     expect(phone().wechat.launched).toEqual([{ id: 'gh_5e1d2c3b4a90', path: '/pages_life/join_ewm?adcode=440106', type: 0 }])
     await home().find('.index-place').trigger('click')
     await flush()
-    expect(platform.nav.top()?.url).toBe('/pages_life/district_change?link=save')
+    expect(pageStack().top()?.url).toBe('/pages_life/district_change?link=save')
     await platform.nav.navigateBack()
     await home().find('.index-guest-btn').trigger('click')
     await flush()
-    expect(platform.nav.top()?.url).toBe('/pages_public/login')
+    expect(pageStack().top()?.url).toBe('/pages_public/login')
   })
 })

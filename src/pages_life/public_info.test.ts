@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { computed, defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform, pageStack, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
 import { useSessionStore } from '@/store'
@@ -47,12 +47,12 @@ async function openDetail(routes: Record<string, ApiRoute> = {}) {
   })
   const Root = defineComponent({
     setup: () => {
-      const alive = computed(() => platform.nav.alive())
+      const alive = computed(() => pageStack().alive())
       return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
     },
   })
   const w = mount(Root, { attachTo: document.body })
-  await platform.nav.openEntry('/pages_life/public_info?out_no=D1')
+  await pageStack().openEntry('/pages_life/public_info?out_no=D1')
   await flush()
   return w
 }

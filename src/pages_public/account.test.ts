@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform, pageStack, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
 import { useSessionStore } from '@/store'
@@ -23,12 +23,12 @@ async function openAccount(top: 'login' | 'forget', routes: Record<string, ApiRo
   scriptApi(routes)
   const Root = defineComponent({
     setup: () => {
-      const alive = computed(() => platform.nav.alive())
+      const alive = computed(() => pageStack().alive())
       return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
     },
   })
   const w = mount(Root, { attachTo: document.body })
-  await platform.nav.openEntry('/pages/base')
+  await pageStack().openEntry('/pages/base')
   await platform.nav.navigateTo('/pages_life/public_info?out_no=D1')
   await platform.nav.navigateTo('/pages_public/login')
   if (top === 'forget') await platform.nav.navigateTo('/pages_public/forget')
@@ -36,7 +36,7 @@ async function openAccount(top: 'login' | 'forget', routes: Record<string, ApiRo
   return w
 }
 
-const topPage = () => platform.nav.top()?.path
+const topPage = () => pageStack().top()?.path
 const page = (w: VueWrapper) => w.find(`[data-page="${topPage()}"]`)
 const toastTitles = () => phone().ui.toasts.map((t) => t.title)
 const sent = (path: string) => phone().http.requests.filter((r) => apiPath(r) === path)

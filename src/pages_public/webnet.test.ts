@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computed, defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform, pageStack, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
 import { phone, flush } from '@/testing'
@@ -10,9 +10,9 @@ import Webnet from './webnet.vue'
 
 async function open(url: string) {
   installPlatform(createTestPlatform({ pages: { 'pages_public/webnet': Webnet } }))
-  const Root = defineComponent({ setup: () => { const a = computed(() => platform.nav.alive()); return () => a.value.map((e) => h(PageHost, { key: e.id, entry: e })) } })
+  const Root = defineComponent({ setup: () => { const a = computed(() => pageStack().alive()); return () => a.value.map((e) => h(PageHost, { key: e.id, entry: e })) } })
   const w = mount(Root)
-  await platform.nav.openEntry(url)
+  await pageStack().openEntry(url)
   await flush()
   return w
 }

@@ -5,8 +5,18 @@ import type { PageStack } from './nav'
 export type { Platform } from './types'
 
 /** The live platform; filled by the web build in main.ts (createWebPlatform) or by tests. */
-export const platform = {} as Platform & { nav: PageStack }
+export const platform = {} as Platform
 
-export function installPlatform(parts: Partial<Platform & { nav: PageStack }>): void {
+let stack: PageStack | undefined
+
+/** Installs platform parts; the navigation port is always a page stack, whose internals only the shell sees. */
+export function installPlatform(parts: Partial<Omit<Platform, 'nav'>> & { nav?: PageStack }): void {
   Object.assign(platform, parts)
+  if (parts.nav) stack = parts.nav
+}
+
+/** The page stack behind `platform.nav`: for the app shell (page view, start-up), not for pages. */
+export function pageStack(): PageStack {
+  if (!stack) throw new Error('no page stack is installed')
+  return stack
 }

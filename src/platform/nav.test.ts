@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computed, defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installPlatform, platform } from './index'
+import { installPlatform, pageStack, platform } from './index'
 import { createTestPlatform } from './testing'
 import PageHost from './PageHost.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './page'
@@ -39,19 +39,19 @@ function setup() {
   installPlatform(createTestPlatform({ pages }))
   const Root = defineComponent({
     setup() {
-      const alive = computed(() => platform.nav.alive())
+      const alive = computed(() => pageStack().alive())
       return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
     },
   })
   return mount(Root)
 }
 
-const stack = () => platform.nav.state.stack.map((e) => e.path)
+const stack = () => pageStack().state.stack.map((e) => e.path)
 
 describe('page stack', () => {
   it('runs load then show, hides pages beneath and keeps them alive', async () => {
     const w = setup()
-    await platform.nav.openEntry('/pages/index')
+    await pageStack().openEntry('/pages/index')
     await flush()
     await platform.nav.navigateTo('/pages_life/a?x=1&y=%E5%8C%97')
     await flush()
@@ -67,7 +67,7 @@ describe('page stack', () => {
 
   it('creates tab pages once and closes stacked pages at a tab switch', async () => {
     setup()
-    await platform.nav.openEntry('/pages/index')
+    await pageStack().openEntry('/pages/index')
     await platform.nav.switchTab('/pages/find')
     await platform.nav.navigateTo('/pages_life/a')
     await platform.nav.switchTab('/pages/index')
@@ -83,7 +83,7 @@ describe('page stack', () => {
 
   it('replaces with redirectTo, clears with reLaunch and goes back by several pages', async () => {
     setup()
-    await platform.nav.openEntry('/pages/index')
+    await pageStack().openEntry('/pages/index')
     await platform.nav.navigateTo('/pages_life/a')
     await platform.nav.redirectTo('/pages_life/b')
     expect(stack()).toEqual(['pages/index', 'pages_life/b'])
@@ -96,12 +96,12 @@ describe('page stack', () => {
     expect((await platform.nav.navigateBack()).errMsg).toMatch(/fail/)
     await platform.nav.reLaunch('/pages_life/a')
     expect(stack()).toEqual(['pages_life/a'])
-    expect(platform.nav.state.tabs.size).toBe(0)
+    expect(pageStack().state.tabs.size).toBe(0)
   })
 
   it('fails an unknown page and opens nothing', async () => {
     setup()
-    await platform.nav.openEntry('/pages/index')
+    await pageStack().openEntry('/pages/index')
     for (const op of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const) {
       expect((await platform.nav[op]('/pages_life/none')).errMsg).toMatch(/not found/)
     }
@@ -110,7 +110,7 @@ describe('page stack', () => {
 
   it('lets an interceptor cancel, and removes it again', async () => {
     setup()
-    await platform.nav.openEntry('/pages/index')
+    await pageStack().openEntry('/pages/index')
     const off = platform.nav.addInterceptor('navigateTo', (url) => !url.includes('/a'))
     expect((await platform.nav.navigateTo('/pages_life/a')).errMsg).toBe('navigateTo:fail cancelled')
     off()
@@ -119,14 +119,14 @@ describe('page stack', () => {
 
   it('asks the top page before the back key goes back', async () => {
     setup()
-    await platform.nav.openEntry('/pages/index')
+    await pageStack().openEntry('/pages/index')
     await platform.nav.navigateTo('/pages_life/b')
     await flush()
     backHandled = true
-    platform.nav.backKey()
+    pageStack().backKey()
     expect(stack()).toEqual(['pages/index', 'pages_life/b'])
     backHandled = false
-    platform.nav.backKey()
+    pageStack().backKey()
     expect(stack()).toEqual(['pages/index'])
   })
 

@@ -34,29 +34,42 @@ export interface PageEntry {
 export interface PageSource {
   /** Resolves the screen of a page path, or undefined when no such page exists. */
   load(path: string): Promise<Component> | undefined
+  /** Whether a page of the path exists, without loading it. */
+  has(path: string): boolean
   isTab(path: string): boolean
   animation(path: string): 'fade-in' | 'slide-in-bottom'
 }
 
 export interface StackOptions {
   source: PageSource
-  /** Keep browser history in step (web build); off for tests. */
-  history?: boolean
   /** Called when a back at the bottom page would leave the app. */
   onExit?: () => void
 }
 
+/** What an operation did to the stack, for a host that mirrors it (the browser's history). */
+export type StackChange =
+  | { op: 'open' | 'push' | 'replace' | 'reset'; top: PageEntry }
+  | { op: 'back'; count: number; top: PageEntry }
+
+/** What the back key did: the top page kept it, one page closed, or the bottom page let the app go. */
+export type BackOutcome = 'kept' | 'back' | 'exit'
+
 export interface PageStack extends NavPort {
   readonly state: { stack: PageEntry[]; tabs: Map<string, PageEntry> }
+  /** Whether a page of the path exists, and whether it is a tab page. */
+  has(path: string): boolean
+  isTab(path: string): boolean
   /** Every mounted page: tab pages and stacked pages. */
   alive(): PageEntry[]
   top(): PageEntry | undefined
   /** Opens the first page outside the navigation operations (no interceptor sees it). */
   openEntry(url: string): Promise<NavResult>
   /** The phone's back key: asks the top page first, then goes back one page. */
-  backKey(): void
+  backKey(): BackOutcome
   /** Called by the page view once a page's screen has mounted. */
   pageMounted(entry: PageEntry): void
+  /** Follows every change the operations make; returns the function that stops following. */
+  onChange(fn: (change: StackChange) => void): () => void
 }
 
 export function splitUrl(url: string): { path: string; query: PageQuery } {
@@ -111,11 +124,11 @@ export function createPageStack(opts: StackOptions): PageStack {
   const state = reactive({ stack: [] as PageEntry[], tabs: new Map<string, PageEntry>() })
   const interceptors: Record<NavOp, NavInterceptor[]> = { navigateTo: [], redirectTo: [], reLaunch: [], switchTab: [] }
   let nextId = 1
-  const useHistory = !!opts.history && typeof window !== 'undefined' && !!window.history
-  // Pops of browser history that our own navigateBack caused; their popstate events are ours.
-  let ownPops = 0
-  // Depth of our own history entries above the base sentinel.
-  let historyDepth = 0
+  const watchers: ((change: StackChange) => void)[] = []
+
+  function report(change: StackChange) {
+    run(watchers, change)
+  }
 
   function intercept(op: NavOp, url: string): boolean {
     for (const fn of interceptors[op]) if (fn(url) === false) return false
@@ -204,38 +217,6 @@ export function createPageStack(opts: StackOptions): PageStack {
     return state.stack[state.stack.length - 1]
   }
 
-  function hashOf(e: PageEntry): string {
-    return '#' + (e.url.startsWith('/') ? e.url : '/' + e.url)
-  }
-
-  function historyPush(e: PageEntry) {
-    if (!useHistory) return
-    historyDepth++
-    window.history.pushState({ vn: historyDepth }, '', hashOf(e))
-  }
-
-  function historyReplace(e: PageEntry) {
-    if (!useHistory) return
-    window.history.replaceState({ vn: historyDepth }, '', hashOf(e))
-  }
-
-  /** Brings browser history back to one entry above the base, naming the given page. */
-  function historyReset(e: PageEntry) {
-    if (!useHistory) return
-    if (historyDepth > 1) {
-      const back = historyDepth - 1
-      ownPops++
-      historyDepth = 1
-      pendingReplace = e
-      window.history.go(-back)
-    } else {
-      historyReplace(e)
-    }
-  }
-  let pendingReplace: PageEntry | null = null
-  // What to do once our own pop has landed.
-  let afterPop: (() => void) | null = null
-
   const stack: PageStack = {
     state,
     alive() {
@@ -244,6 +225,8 @@ export function createPageStack(opts: StackOptions): PageStack {
       return out
     },
     top,
+    has: (path) => opts.source.has(path),
+    isTab: (path) => opts.source.isTab(path),
 
     addInterceptor(op, fn) {
       interceptors[op].push(fn)
@@ -259,7 +242,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       hide(top())
       state.stack.push(e)
       show(e)
-      historyPush(e)
+      report({ op: 'push', top: e })
       return ok('navigateTo')
     },
 
@@ -270,7 +253,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       if (old) close(old)
       state.stack.push(e)
       show(e)
-      historyReplace(e)
+      report({ op: 'replace', top: e })
       return ok('redirectTo')
     },
 
@@ -282,7 +265,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       if (e.isTab) state.tabs.set(e.path, e)
       state.stack.splice(0, state.stack.length, e)
       show(e)
-      historyReset(e)
+      report({ op: 'reset', top: e })
       return ok('reLaunch')
     },
 
@@ -306,7 +289,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       for (const x of state.stack) if (x.isTab && x !== e) hide(x)
       state.stack.splice(0, state.stack.length, e)
       show(e)
-      historyReset(e)
+      report({ op: 'reset', top: e })
       return ok('switchTab')
     },
 
@@ -318,14 +301,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       }
       const t = top()!
       show(t)
-      if (useHistory) {
-        const back = Math.min(n, historyDepth - 1)
-        if (back > 0) {
-          ownPops++
-          historyDepth -= back
-          window.history.go(-back)
-        }
-      }
+      report({ op: 'back', count: n, top: t })
       return ok('navigateBack')
     },
 
@@ -336,21 +312,19 @@ export function createPageStack(opts: StackOptions): PageStack {
       if (e.isTab) state.tabs.set(e.path, e)
       state.stack.splice(0, state.stack.length, e)
       show(e)
-      if (useHistory) {
-        // A base entry below the app lets the back key at the first page reach the page's own handler.
-        window.history.replaceState({ vn: 0 }, '', hashOf(e))
-        historyDepth = 1
-        window.history.pushState({ vn: 1 }, '', hashOf(e))
-      }
+      report({ op: 'open', top: e })
       return ok('openEntry')
     },
 
     backKey() {
       const t = top()
-      if (!t) return
-      if (handlesBack(t)) return
-      if (state.stack.length > 1) void stack.navigateBack(1)
-      else opts.onExit?.()
+      if (!t || handlesBack(t)) return 'kept'
+      if (state.stack.length > 1) {
+        void stack.navigateBack(1)
+        return 'back'
+      }
+      opts.onExit?.()
+      return 'exit'
     },
 
     pageMounted(e) {
@@ -359,58 +333,14 @@ export function createPageStack(opts: StackOptions): PageStack {
       run(e.hooks.load, e.query)
       if (e.visible) run(e.hooks.show, undefined)
     },
-  }
 
-  if (useHistory) {
-    window.addEventListener('popstate', (ev) => {
-      if (ownPops > 0) {
-        ownPops--
-        if (pendingReplace) {
-          const e = pendingReplace
-          pendingReplace = null
-          window.history.replaceState({ vn: historyDepth }, '', hashOf(e))
-        }
-        const then = afterPop
-        afterPop = null
-        then?.()
-        return
+    onChange(fn) {
+      watchers.push(fn)
+      return () => {
+        const i = watchers.indexOf(fn)
+        if (i >= 0) watchers.splice(i, 1)
       }
-      const t = top()
-      if (typeof ev.state?.vn !== 'number' && t) {
-        // An address of the app typed or followed in this tab: drop that entry, then open the page it names.
-        const wanted = addressInHash(window.location.hash)
-        ownPops++
-        afterPop = () => {
-          if (wanted && splitUrl(wanted).path !== t.path) void stack.navigateTo(wanted.startsWith('/') ? wanted : '/' + wanted)
-        }
-        window.history.back()
-        return
-      }
-      const vn = typeof ev.state?.vn === 'number' ? ev.state.vn : 0
-      if (!t) return
-      if (vn >= historyDepth) {
-        // The browser's forward button: the stack cannot go forward, so stay where we are.
-        window.history.replaceState({ vn: historyDepth }, '', hashOf(t))
-        return
-      }
-      // The browser's back button is the phone's back key.
-      if (handlesBack(t)) {
-        window.history.pushState({ vn: historyDepth }, '', hashOf(top() ?? t))
-        return
-      }
-      if (state.stack.length > 1) {
-        historyDepth = vn
-        close(state.stack.pop()!)
-        show(top()!)
-        if (historyDepth < 1) {
-          historyDepth = 1
-          window.history.pushState({ vn: 1 }, '', hashOf(top()!))
-        }
-        return
-      }
-      historyDepth = vn
-      opts.onExit?.()
-    })
+    },
   }
 
   return stack

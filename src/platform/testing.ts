@@ -6,6 +6,7 @@ import { createPageStack, type PageSource, type PageStack } from './nav'
 import { createKeyValueStorage, memoryBackend } from './storage'
 import type {
   ActionSheetOptions,
+  AppPort,
   DevicePort,
   HttpPort,
   HttpRequest,
@@ -387,12 +388,36 @@ export function testPageSource(pages?: Record<string, Component>, tabs: Iterable
   const tabSet = new Set(tabs)
   return {
     load: (path) => (pages ? (pages[path] ? Promise.resolve(pages[path]) : undefined) : pageLoader(path)?.()),
+    has: (path) => (pages ? path in pages : pageLoader(path) !== undefined),
     isTab: (path) => tabSet.has(path),
     animation: (path) => pageOptions(path)?.animation ?? 'fade-in',
   }
 }
 
+export interface TestApp extends AppPort {
+  /** The address the app is opened with (default: none). */
+  start: string
+  /** Brings the app back to the foreground. */
+  foreground(): void
+  listeners: Set<() => void>
+}
+
+export function createTestApp(): TestApp {
+  const a: TestApp = {
+    start: '',
+    listeners: new Set(),
+    startAddress: () => a.start,
+    onForeground(fn) {
+      a.listeners.add(fn)
+      return () => void a.listeners.delete(fn)
+    },
+    foreground: () => a.listeners.forEach((fn) => fn()),
+  }
+  return a
+}
+
 export interface TestPlatform extends Platform {
+  app: TestApp
   nav: PageStack
   http: TestHttp
   ui: TestUi
@@ -413,6 +438,7 @@ export function createTestPlatform(opts: { pages?: Record<string, Component>; pl
   const storageBackend = memoryBackend()
   return {
     storageBackend,
+    app: createTestApp(),
     storage: createKeyValueStorage(storageBackend),
     http: createTestHttp(),
     nav: createPageStack({ source: testPageSource(opts.pages) }),

@@ -332,8 +332,17 @@ export interface PaymentPort {
   requestPayment(order: PaymentOrder): Promise<{ errMsg: string }>
 }
 
+// ---- app ----
+export interface AppPort {
+  /** The app address the app was opened with (a reload or a shared address), "" when it names none. */
+  startAddress(): string
+  /** Calls `fn` each time the app comes back to the foreground; returns the function that stops it. */
+  onForeground(fn: () => void): () => void
+}
+
 // ---- the whole platform ----
 export interface Platform {
+  app: AppPort
   storage: StoragePort
   http: HttpPort
   nav: NavPort

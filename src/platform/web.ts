@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import { pageLoader, pageOptions, tabPages } from '@/pages'
+import { createWebApp } from './app'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
 import { createWebDialer } from './dialer'
@@ -8,6 +9,7 @@ import { createHttp } from './http'
 import { createWebLaunch } from './launch'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
+import { syncHistory } from './history'
 import { createPageStack } from './nav'
 import { createWebPayment } from './payment'
 import { createKeyValueStorage } from './storage'
@@ -19,19 +21,22 @@ import type { Platform } from './types'
 import type { PageStack } from './nav'
 
 export function createWebPlatform(): Platform & { nav: PageStack } {
+  const nav = createPageStack({
+    source: {
+      load: (path) => pageLoader(path)?.(),
+      has: (path) => pageLoader(path) !== undefined,
+      isTab: (path) => tabPages.has(path),
+      animation: (path) => pageOptions(path)?.animation ?? 'fade-in',
+    },
+    // The back key at the first page leaves the app: in a browser that is the page before it.
+    onExit: () => window.history.back(),
+  })
+  syncHistory(nav)
   return {
+    app: createWebApp(),
     storage: createKeyValueStorage(window.localStorage),
     http: createHttp(),
-    nav: createPageStack({
-      source: {
-        load: (path) => pageLoader(path)?.(),
-        isTab: (path) => tabPages.has(path),
-        animation: (path) => pageOptions(path)?.animation ?? 'fade-in',
-      },
-      history: true,
-      // The back key at the first page leaves the app: in a browser that is the page before it.
-      onExit: () => window.history.back(),
-    }),
+    nav,
     events: createEvents(),
     ui: createWebUi(),
     device: createWebDevice({ platformOverride: config.platformOverride, versionCode: config.installedVersionCode }),

@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { publicPages, pages, tabPages } from '@/pages'
 import { phone, flush } from '@/testing'
-import { installLoginGuard } from './guard'
+import { installLoginGuard, mayOpen, openStartAddress } from './guard'
 
 const Page = defineComponent({ render: () => h('div') })
 // Every registered page built: the guard is judged apart from which screens exist yet.
@@ -72,5 +72,45 @@ describe('login guard', () => {
     phone().storage.removeSync('token')
     await phone().nav.navigateBack(1)
     expect(paths()).toEqual(['pages/advert', 'pages_life/my_public'])
+  })
+})
+
+describe('start address', () => {
+  beforeEach(() => {
+    installPlatform(createTestPlatform({ pages: all }))
+    installLoginGuard()
+  })
+
+  it.each([
+    ['', false, ['pages/advert']],
+    ['/pages/advert', false, ['pages/advert']],
+    ['/pages_life/nowhere?x=1', true, ['pages/advert']],
+    ['/pages/find', false, ['pages/find']],
+    ['/pages/index?x=1', false, ['pages/index']],
+    ['/pages_life/public_info?out_no=a%26b', false, ['pages/index', 'pages_life/public_info']],
+    ['/pages_life/district_change?link=save', false, ['pages/index', 'pages_life/district_change']],
+    ['/pages_public/login', false, ['pages/index', 'pages_public/login']],
+    ['/pages_life/my_public', false, ['pages/index', 'pages_public/login']],
+    ['/pages_life/my_public', true, ['pages/index', 'pages_life/my_public']],
+  ])('%j (token: %s) opens %j', async (address, token, stack) => {
+    if (token) phone().storage.setSync('token', 'tok')
+    await openStartAddress(phone().nav, address)
+    await flush()
+    expect(paths()).toEqual(stack)
+  })
+
+  it.each([
+    ['/pages_life/public_info?out_no=1', false, true],
+    ['/pages_life/my_public?x=1', false, false],
+    ['/pages_life/my_public?x=1', true, true],
+    ['pages_life/public_info', false, false],
+  ])('mayOpen(%j) with token %s is %s', (address, token, allowed) => {
+    if (token) phone().storage.setSync('token', 'tok')
+    expect(mayOpen(address)).toBe(allowed)
+  })
+
+  it('keeps the query of the page it pushes', async () => {
+    await openStartAddress(phone().nav, '/pages_life/public_info?out_no=a%26b')
+    expect(phone().nav.top()?.query).toEqual({ out_no: 'a&b' })
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { computed, defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform, pageStack, platform } from '@/platform'
 import PageHost from '@/platform/PageHost.vue'
 import { onLoad } from '@/platform/page'
 import { createTestPlatform } from '@/platform/testing'
@@ -83,19 +83,19 @@ const pages = {
 }
 
 let app: VueWrapper
-const top = () => platform.nav.top()!.path
+const top = () => pageStack().top()!.path
 const page = () => app.find(`[data-page="${top()}"]`)
 
 async function open(url: string) {
   regionService()
   const Root = defineComponent({
     setup() {
-      const alive = computed(() => platform.nav.alive())
+      const alive = computed(() => pageStack().alive())
       return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
     },
   })
   app = mount(Root, { global: { components: { navbar: Navbar } } })
-  await platform.nav.openEntry('/pages/index')
+  await pageStack().openEntry('/pages/index')
   await platform.nav.navigateTo(url)
   await flush(40)
 }
