@@ -5,6 +5,7 @@ import { installPlatform, pageStack, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
 import { phone, flush } from '@/testing'
+import { config } from '@/config'
 import { linkOf } from '@/util/link'
 import Webnet from './webnet.vue'
 
@@ -21,6 +22,19 @@ describe('in-app web page', () => {
   it('shows a web address given unencoded, with its own query', async () => {
     const w = await open('/pages_public/webnet?link=https://api.example.com/app_qel/news/showOutVisit/out_trade_no/a1?x=1&y=2')
     expect(w.find('iframe').attributes('src')).toBe('https://api.example.com/app_qel/news/showOutVisit/out_trade_no/a1?x=1&y=2')
+  })
+
+  it.each([
+    ['an address of the API server', `${config.apiOrigin}/app_qel/news/showOutVisit/out_trade_no/a1`, undefined],
+    ['another site', 'https://other.example/page', 'allow-scripts allow-forms allow-popups'],
+    ['the app itself', `${location.origin}/#/pages/home`, 'allow-scripts allow-forms allow-popups'],
+    ['another port of the API host', `${new URL(config.apiOrigin).protocol}//${new URL(config.apiOrigin).hostname}:1/x`, 'allow-scripts allow-forms allow-popups'],
+  ])('frames %s with sandbox %j', async (_what, link, sandbox) => {
+    const frame = (await open(`/pages_public/webnet?link=${link}`)).find('iframe')
+    expect(frame.attributes('src')).toBe(link)
+    expect(frame.attributes('sandbox')).toBe(sandbox)
+    // Same-origin rights and navigation of the app's window are never granted to an untrusted page.
+    expect(sandbox ?? '').not.toMatch(/allow-same-origin|allow-top-navigation/)
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', ''])('refuses %j with a toast', async (link) => {
