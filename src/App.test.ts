@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { useSessionStore } from '@/store'
+import { flush, phone, scriptApi } from '@/testing'
+import App from './App.vue'
+
+describe('app shell', () => {
+  it('checks the published version at launch and at each return to the foreground, until it is gone', async () => {
+    phone().device.installedCode = 2200
+    let published = '2.1.3-2103,2.1.3-2103'
+    scriptApi({ '/config/getByName': () => ({ code: 200, data: [{ value: published }] }) })
+    const checks = () => phone().http.requests.filter((r) => r.url.endsWith('/config/getByName')).length
+    const column = document.createElement('div')
+    column.id = 'app-column'
+    document.body.appendChild(column)
+    const app = mount(App, { attachTo: column })
+    await flush()
+    expect(checks()).toBe(1)
+    expect(useSessionStore().online).toBe(false)
+
+    published = '2.2.0-2200,2.2.0-2200'
+    phone().app.foreground()
+    await flush()
+    expect(checks()).toBe(2)
+    expect(useSessionStore().online).toBe(true)
+
+    app.unmount()
+    phone().app.foreground()
+    await flush()
+    expect(checks()).toBe(2)
+    column.remove()
+  })
+})
