@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { API_PATH } from './scripts/api-paths.mjs'
 import { rpx } from './scripts/postcss-rpx'
 import { vantStyles } from './scripts/vant-styles'
 
@@ -12,6 +13,14 @@ export default defineConfig(({ mode }) => {
   if (mode === 'mock') {
     for (const [k, v] of Object.entries(loadEnv('development', process.cwd(), 'VITE_'))) process.env[k] ??= v
   }
+  // MOCK_API_PORT: the app is served from the API server's origin, and its host forwards the API paths there.
+  const apiPort = process.env.MOCK_API_PORT
+  // Only the mock server has a payment sandbox: its path is a development setting, also when previewing a build.
+  const sandboxPath = process.env.VITE_PAY_SANDBOX_PATH ?? loadEnv('development', process.cwd(), 'VITE_').VITE_PAY_SANDBOX_PATH ?? ''
+  const target = `http://127.0.0.1:${apiPort}`
+  const proxy = apiPort
+    ? { [API_PATH.source]: { target }, ...(sandboxPath ? { [`^${sandboxPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`]: { target } } : {}) }
+    : undefined
   return {
     plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -32,8 +41,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     logLevel: process.env.CI ? 'warn' : 'info',
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
     test: {
       env: loadEnv('development', process.cwd(), 'VITE_'),
       projects: [

@@ -1,21 +1,34 @@
-// `npm run bench`: cold loads of the built app against the mock server, in Chromium with the CPU slowed 4x.
-// Prints the median of five loads: navigation to the first post card of "pages/index", navigation to the
-// start page's picture, and the JS and CSS sent (gzip) before the first post card shows.
+// `npm run bench`: the built app against the mock server, served with gzip from the API origin as a production
+// host would serve it (its host forwards the API paths; `-- --cross-origin` serves it apart from the API instead).
+// Prints the median of five runs of each figure:
+// - Lighthouse (mobile preset: simulated slow 4G, CPU 4x) score, FCP, LCP, TBT and CLS of the start page and the feed;
+// - in Chromium with the CPU slowed 4x, cold cache: navigation to the first post card of "pages/index" and to the
+//   start page's picture, and the JS and CSS sent (gzip) before the first post card shows;
+// - with 500 posts in the feed: the longest task of the scroll that asks for the next page, and of its append.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { execSync } from 'node:child_process'
-import { createServer, type Server } from 'node:http'
-import { readFileSync, statSync } from 'node:fs'
+import { createServer, request as forward, type Server } from 'node:http'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type CDPSession } from 'playwright-core'
+import lighthouse from 'lighthouse'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { forwarded } from '../scripts/api-paths.mjs'
 import { runAddresses } from '../scripts/ports.mjs'
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 19600)
 const RUNS = 5
 const CPU_SLOWDOWN = 4
+const LONG_LIST = 500
+const crossOrigin = process.argv.includes('--cross-origin')
 const run = runAddresses(BASE)
 const outDir = `dist-bench/${BASE}`
-const env = { ...process.env, ...run.env } as Record<string, string>
+const sameOriginEnv = run.env as Record<string, string>
+// Apart from the API: the app calls the mock server's own origin, every call with its preflight.
+const crossOriginEnv: Record<string, string> = { ...sameOriginEnv, VITE_API_ORIGIN: run.apiUrl, MOCK_API_PORT: '' }
+const env = { ...process.env, ...(crossOrigin ? crossOriginEnv : sameOriginEnv) } as Record<string, string>
+const sandboxPath = '/__hooks/pay/notify'
 const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 
 // ---- the built app, served with gzip as a production host would ----
@@ -30,10 +43,20 @@ const TYPES: Record<string, string> = {
 }
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
-function serveBuild(root: string, port: number): Promise<Server> {
+function serveBuild(root: string, port: number, apiPort: number | undefined): Promise<Server> {
   const cache = new Map<string, { body: Buffer; gzip: boolean }>()
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    const url = new URL(req.url ?? '/', 'http://x')
+    if (apiPort !== undefined && forwarded(url.pathname, sandboxPath)) {
+      const out = forward({ host: '127.0.0.1', port: apiPort, method: req.method, path: req.url, headers: req.headers }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers)
+        answer.pipe(res)
+      })
+      out.on('error', () => res.writeHead(502).end())
+      req.pipe(out)
+      return
+    }
+    const path = decodeURIComponent(url.pathname)
     const file = normalize(join(root, path === '/' ? 'index.html' : path))
     if (!file.startsWith(normalize(root) + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
       res.writeHead(404).end()
@@ -85,9 +108,11 @@ async function waitFor(url: string, ms = 60_000) {
   }
 }
 
+const VITE = 'node_modules/vite/bin/vite.js'
+
 function build(): Promise<void> {
   return new Promise((resolve, reject) => {
-    const p = spawn('npx', ['vite', 'build', '--mode', 'mock', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { env, stdio: 'inherit' })
+    const p = spawn(process.execPath, [VITE, 'build', '--mode', 'mock', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { env, stdio: 'inherit' })
     p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`bench: build failed (${code})`))))
   })
 }
@@ -148,41 +173,179 @@ async function coldLoad(browser: Browser, url: string, mark: 'post' | 'picture')
   return load
 }
 
+// ---- Lighthouse ----
+interface Audit {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+}
+
+/** A Chromium for Lighthouse to drive over its debugging port (Lighthouse resets storage and cache per run). */
+async function debuggableChromium(port: number): Promise<{ stop: () => void }> {
+  const profile = mkdtempSync(join(tmpdir(), 'varnolt-bench-'))
+  const child = spawn(
+    chromiumPath,
+    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: 'ignore', detached: true },
+  )
+  await waitFor(`http://127.0.0.1:${port}/json/version`)
+  return {
+    stop: () => {
+      stop(child)
+      setTimeout(() => rmSync(profile, { recursive: true, force: true }), 1000)
+    },
+  }
+}
+
+async function audit(url: string, port: number): Promise<Audit> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+  if (!result) throw new Error(`bench: Lighthouse gave no result for ${url}`)
+  const { lhr } = result
+  if (lhr.runtimeError) throw new Error(`bench: Lighthouse failed on ${url}: ${lhr.runtimeError.message}`)
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  }
+}
+
+// ---- a long list ----
+interface ListTasks {
+  scroll: number
+  append: number
+  nodes: number
+}
+
+const feed = (page: Page) => page.locator('[data-page="pages/index"]')
+const cards = (page: Page) => feed(page).locator('.post-item')
+const toBottom = (page: Page) => feed(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+/** Longest main-thread task of the page's renderer while `during` runs, in ms. */
+async function longestTask(cdp: CDPSession, during: () => Promise<void>): Promise<number> {
+  type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }
+  const events: TraceEvent[] = []
+  const onData = (e: { value: object[] }) => void events.push(...(e.value as TraceEvent[]))
+  cdp.on('Tracing.dataCollected', onData)
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+  await during()
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.end')
+  await complete
+  cdp.off('Tracing.dataCollected', onData)
+  const main = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`)
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.includes(`${e.pid}:${e.tid}`))
+  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000))
+}
+
+async function longList(browser: Browser): Promise<ListTasks> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${run.appUrl}/#/pages/index`)
+  await cards(page).first().waitFor()
+  // Filled at full speed; only the measured page runs with the CPU slowed.
+  while ((await cards(page).count()) < LONG_LIST) {
+    const had = await cards(page).count()
+    await toBottom(page)
+    await page.waitForFunction((n) => document.querySelectorAll('[data-page="pages/index"] .post-item').length > n, had, { polling: 50 })
+  }
+  const had = await cards(page).count()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // The answer is held until the scroll has been measured, so the two tasks are measured apart.
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let asked: () => void = () => {}
+  const askedFor = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(/\/demand\/getList\?/, async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  const scroll = await longestTask(cdp, async () => {
+    await toBottom(page)
+    await askedFor
+  })
+  const append = await longestTask(cdp, async () => {
+    release()
+    await page.waitForFunction((n) => document.querySelectorAll('[data-page="pages/index"] .post-item').length > n, had, { polling: 'raf' })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  })
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  await context.close()
+  return { scroll, append, nodes }
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const ms = (n: number) => `${n.toFixed(0)} ms`
 
 async function main() {
   const children: ChildProcess[] = []
   let server: Server | undefined
   let browser: Browser | undefined
+  let lighthouseChrome: { stop: () => void } | undefined
   try {
-    console.log(`building the app into ${outDir} ...`)
+    console.log(`building the app into ${outDir} (${crossOrigin ? 'apart from the API origin' : 'served from the API origin'}) ...`)
     await build()
-    children.push(start('npx', ['tsx', 'mock-server/src/main.ts']))
+    children.push(start(process.execPath, ['--import', 'tsx', 'mock-server/src/main.ts']))
     await waitFor(`${run.apiUrl}/__hooks/rejections`)
-    server = await serveBuild(outDir, run.appPort)
+    server = await serveBuild(outDir, run.appPort, crossOrigin ? undefined : run.apiPort)
     browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
-    const feed: Load[] = []
+    const feedLoads: Load[] = []
     const picture: Load[] = []
     for (let i = 0; i < RUNS; i++) {
-      feed.push(await coldLoad(browser, `${run.appUrl}/#/pages/index`, 'post'))
+      feedLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages/index`, 'post'))
       picture.push(await coldLoad(browser, `${run.appUrl}/`, 'picture'))
     }
 
-    const rows: [string, string, string][] = [
-      ['navigation → first post card of pages/index', `${median(feed.map((l) => l.ms)).toFixed(0)} ms`, feed.map((l) => l.ms.toFixed(0)).join(' / ')],
-      ['navigation → start page picture', `${median(picture.map((l) => l.ms)).toFixed(0)} ms`, picture.map((l) => l.ms.toFixed(0)).join(' / ')],
-      ['JS sent before the first post card (gzip)', kb(median(feed.map((l) => l.js))), feed.map((l) => kb(l.js)).join(' / ')],
-      ['CSS sent before the first post card (gzip)', kb(median(feed.map((l) => l.css))), feed.map((l) => kb(l.css)).join(' / ')],
+    const grown = await fetch(`${run.apiUrl}/__hooks/demands`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: LONG_LIST + 20 }) })
+    if (!grown.ok) throw new Error('bench: the mock server did not grow the feed')
+    const lists: ListTasks[] = []
+    for (let i = 0; i < RUNS; i++) lists.push(await longList(browser))
+
+    const lhPort = BASE + 50
+    lighthouseChrome = await debuggableChromium(lhPort)
+    const startAudits: Audit[] = []
+    const feedAudits: Audit[] = []
+    for (let i = 0; i < RUNS; i++) {
+      startAudits.push(await audit(`${run.appUrl}/`, lhPort))
+      feedAudits.push(await audit(`${run.appUrl}/#/pages/index`, lhPort))
+    }
+
+    type Row = [string, string, string]
+    const auditRows = (name: string, audits: Audit[]): Row[] => [
+      [`${name}: Lighthouse mobile score`, String(median(audits.map((a) => a.score))), audits.map((a) => a.score).join(' / ')],
+      [`${name}: FCP`, ms(median(audits.map((a) => a.fcp))), audits.map((a) => ms(a.fcp)).join(' / ')],
+      [`${name}: LCP`, ms(median(audits.map((a) => a.lcp))), audits.map((a) => ms(a.lcp)).join(' / ')],
+      [`${name}: TBT`, ms(median(audits.map((a) => a.tbt))), audits.map((a) => ms(a.tbt)).join(' / ')],
+      [`${name}: CLS`, median(audits.map((a) => a.cls)).toFixed(3), audits.map((a) => a.cls.toFixed(3)).join(' / ')],
+    ]
+    const rows: Row[] = [
+      ...auditRows('start page', startAudits),
+      ...auditRows('home feed', feedAudits),
+      ['navigation → first post card of pages/index', ms(median(feedLoads.map((l) => l.ms))), feedLoads.map((l) => l.ms.toFixed(0)).join(' / ')],
+      ['navigation → start page picture', ms(median(picture.map((l) => l.ms))), picture.map((l) => l.ms.toFixed(0)).join(' / ')],
+      ['JS sent before the first post card (gzip)', kb(median(feedLoads.map((l) => l.js))), feedLoads.map((l) => kb(l.js)).join(' / ')],
+      ['CSS sent before the first post card (gzip)', kb(median(feedLoads.map((l) => l.css))), feedLoads.map((l) => kb(l.css)).join(' / ')],
+      [`${LONG_LIST} posts: longest task of the scroll that asks for more`, ms(median(lists.map((l) => l.scroll))), lists.map((l) => l.scroll.toFixed(0)).join(' / ')],
+      [`${LONG_LIST} posts: longest task of appending 10`, ms(median(lists.map((l) => l.append))), lists.map((l) => l.append.toFixed(0)).join(' / ')],
+      [`${LONG_LIST} posts: DOM elements after the append`, String(median(lists.map((l) => l.nodes))), lists.map((l) => l.nodes).join(' / ')],
     ]
     const w0 = Math.max(...rows.map((r) => r[0].length), 6)
     const w1 = Math.max(...rows.map((r) => r[1].length), 6)
-    console.log(`\nChromium, CPU slowed ${CPU_SLOWDOWN}x, 375x812, cold cache; median of ${RUNS} loads\n`)
+    console.log(`\nServed ${crossOrigin ? 'apart from' : 'from'} the API origin, gzip. Lighthouse ${'mobile preset'}; the other figures in Chromium,`)
+    console.log(`CPU slowed ${CPU_SLOWDOWN}x, 375x812, cold cache. Median of ${RUNS} runs.\n`)
     console.log(`${'figure'.padEnd(w0)} | ${'median'.padStart(w1)} | runs`)
     console.log(`${'-'.repeat(w0)}-|-${'-'.repeat(w1)}-|-${'-'.repeat(40)}`)
     for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)} | ${b.padStart(w1)} | ${c}`)
   } finally {
+    lighthouseChrome?.stop()
     await browser?.close()
     server?.close()
     children.forEach(stop)

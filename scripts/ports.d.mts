@@ -1,6 +1,8 @@
 export interface RunAddresses {
   appPort: number
+  /** The app's origin, which is also the API origin the app calls. */
   appUrl: string
+  /** The mock API server itself (hooks, image host, support page). */
   apiUrl: string
   apiPort: number
   mapPort: number

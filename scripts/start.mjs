@@ -19,8 +19,11 @@ if (base !== undefined && !(Number.isInteger(base) && base > 0 && base < 65400))
 const run = base === undefined ? undefined : runAddresses(base)
 const appPort = run ? run.appPort : dev ? 5173 : 4173
 const outDir = run ? `dist-start/${base}` : 'dist'
-// Without a port base the settings of .env.development hold (their ports are those of the README).
-const env = run ? { ...process.env, ...run.env } : process.env
+// The app is served from the API origin: its server forwards the API paths to the mock server (vite.config.ts).
+// Without a port base the other settings of .env.development hold (their ports are those of the README).
+const env = run
+  ? { ...process.env, ...run.env }
+  : { ...process.env, VITE_API_ORIGIN: `http://127.0.0.1:${appPort}`, MOCK_API_PORT: '8787' }
 
 /** @type {Set<import('node:child_process').ChildProcess>} */
 const running = new Set()

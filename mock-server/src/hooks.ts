@@ -5,7 +5,7 @@ import type { Settings } from './settings'
 import { configKey } from './routes/config'
 import { addMember, memberView } from './routes/member'
 import { newSession } from './sessions'
-import { type Collections, resetState, type State } from './state'
+import { type Collections, nextId, resetState, type State } from './state'
 
 export interface ForceRequest {
   /** Below the service base ("/demand/getList"), or the full path ("/app_qel/demand/getList"). */
@@ -54,6 +54,8 @@ export interface Hooks {
   smsCode(mobile: string, type?: string): string | undefined
   /** Replaces the rich text of a fragment until the next reset; false when no fragment has the key. */
   fragmentContent(key: string, content: string): boolean
+  /** Adds copies of the posts on the shelf (new keys, refreshed a year earlier) until it holds `count`; answers the count. */
+  growFeed(count: number): number
   /** A setting's records as `service` answers them (its own, else the shared ones). */
   config(name: string, service?: string): Record<string, unknown>[]
   /** Replaces a setting's records: for one service only, or the shared ones. */
@@ -122,6 +124,19 @@ export function createHooks(state: State, settings: Settings, fixtures: Collecti
       let member = mobile ? state.members.find((m) => m.mobile === mobile) : state.members[0]
       member ??= addMember(state, mobile || '13800000000')
       return { user_token: newSession(state, settings, member.id), user_info: memberView(member, settings) }
+    },
+    growFeed(count) {
+      const shelf = state.demands.filter((d) => d.status === 2)
+      const originals = [...shelf]
+      for (let i = 0; shelf.length < count && originals.length; i++) {
+        const d = originals[i % originals.length]
+        const round = Math.floor(i / originals.length) + 1
+        const year = (t: string) => String(Number(t.slice(0, 4)) - round) + t.slice(4)
+        const copy = { ...d, pic_arr: [...d.pic_arr], id: nextId(state.demands), out_trade_no: `${d.out_trade_no}c${round}`, top_time: 0, post_time: year(d.post_time), refresh_time: year(d.refresh_time) }
+        state.demands.push(copy)
+        shelf.push(copy)
+      }
+      return shelf.length
     },
     config: (name, service) => {
       const key = [configKey(name, service), name].find((k) => Object.hasOwn(state.config, k))
@@ -193,6 +208,12 @@ export function hookRoutes(hooks: Hooks): MockApp {
     else if (typeof b.value === 'string') hooks.setConfig(b.value_name, [{ ...(current[0] ?? {}), value: b.value }], service)
     else return answer(c, fail(400, 'give value (text) or records (list)'), 400)
     return answer(c, ok(hooks.config(b.value_name, service)))
+  })
+  // More posts than the seed holds, e.g. for measuring a long list.
+  app.post('/demands', async (c) => {
+    const b = (await body(c)) as { count?: unknown } | undefined
+    if (!b || !Number.isInteger(b.count) || (b.count as number) < 1 || (b.count as number) > 5000) return answer(c, fail(400, 'count must be 1 to 5000'), 400)
+    return answer(c, ok({ count: hooks.growFeed(b.count as number) }))
   })
   app.get('/rejections', (c) => answer(c, ok(hooks.rejections)))
   app.delete('/rejections', (c) => {

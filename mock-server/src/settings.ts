@@ -10,6 +10,7 @@ export interface Settings {
   apiOrigin: string
   /** Map and region service origin. */
   mapOrigin: string
+  /** Where the API double listens: MOCK_API_PORT, or the port of the API origin. */
   apiPort: number
   mapPort: number
   imageHost: string
@@ -51,6 +52,12 @@ function portOf(origin: string, key: string): number {
   return url.protocol === 'https:' ? 443 : 80
 }
 
+function portNumber(text: string): number {
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`mock server: MOCK_API_PORT is not a port: ${text}`)
+  return n
+}
+
 /** Settings from the development env file, overridden by the process environment. */
 export function loadSettings(opts: { envFile?: string; env?: Record<string, string | undefined> } = {}): Settings {
   const fromFile = parseEnvFile(readFileSync(opts.envFile ?? DEFAULT_ENV_FILE, 'utf8'))
@@ -68,7 +75,8 @@ export function loadSettings(opts: { envFile?: string; env?: Record<string, stri
   return {
     apiOrigin,
     mapOrigin,
-    apiPort: portOf(apiOrigin, 'VITE_API_ORIGIN'),
+    // Behind the app's own host (MOCK_API_PORT set) the API origin is the app's, and the double listens apart.
+    apiPort: env.MOCK_API_PORT ? portNumber(env.MOCK_API_PORT) : portOf(apiOrigin, 'VITE_API_ORIGIN'),
     mapPort: portOf(mapOrigin, 'VITE_MAP_ORIGIN'),
     imageHost: need('VITE_IMAGE_HOST').replace(/\/+$/, ''),
     supportUrl: need('VITE_SUPPORT_URL'),

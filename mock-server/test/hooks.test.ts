@@ -191,3 +191,18 @@ describe('browser pages', () => {
     expect((await mock.api.request('/__hooks/rejections')).status).toBe(200)
   })
 })
+
+describe('a longer feed', () => {
+  it('adds copies of the shelf with keys of their own, listed after the seeded posts', async () => {
+    const before = (await call(mock, 'GET', '/app_qel/demand/getList', { limit: 1 })).body.data.count
+    expect(await hookData('POST', '/demands', { count: 520 })).toEqual({ count: 520 })
+    const keys = mock.state.demands.map((d) => d.out_trade_no)
+    expect(new Set(keys).size).toBe(keys.length)
+    const last = (await call(mock, 'GET', '/app_qel/demand/getList', { page: 52, limit: 10 })).body.data
+    expect(last.count).toBe(520)
+    expect(last.data[0].out_trade_no).toMatch(/c\d+$/)
+    const first = (await call(mock, 'GET', '/app_qel/demand/getList', { page: Math.ceil(before / 10) - 1, limit: 10 })).body.data
+    expect(first.data.every((d: { out_trade_no: string }) => !/c\d+$/.test(d.out_trade_no))).toBe(true)
+    expect((await hook('POST', '/demands', { count: 0 })).status).toBe(400)
+  })
+})
