@@ -132,7 +132,7 @@ export function createHooks(state: State, settings: Settings, fixtures: Collecti
         const d = originals[i % originals.length]
         const round = Math.floor(i / originals.length) + 1
         const year = (t: string) => String(Number(t.slice(0, 4)) - round) + t.slice(4)
-        const copy = { ...d, pic_arr: [...d.pic_arr], id: nextId(state.demands), out_trade_no: `${d.out_trade_no}c${round}`, top_time: 0, post_time: year(d.post_time), refresh_time: year(d.refresh_time) }
+        const copy = { ...d, pic_arr: [...d.pic_arr], id: nextId(state.demands), out_trade_no: `${d.out_trade_no}copy${round}`, top_time: 0, post_time: year(d.post_time), refresh_time: year(d.refresh_time) }
         state.demands.push(copy)
         shelf.push(copy)
       }

@@ -200,9 +200,9 @@ describe('a longer feed', () => {
     expect(new Set(keys).size).toBe(keys.length)
     const last = (await call(mock, 'GET', '/app_qel/demand/getList', { page: 52, limit: 10 })).body.data
     expect(last.count).toBe(520)
-    expect(last.data[0].out_trade_no).toMatch(/c\d+$/)
+    expect(last.data[0].out_trade_no).toMatch(/copy\d+$/)
     const first = (await call(mock, 'GET', '/app_qel/demand/getList', { page: Math.ceil(before / 10) - 1, limit: 10 })).body.data
-    expect(first.data.every((d: { out_trade_no: string }) => !/c\d+$/.test(d.out_trade_no))).toBe(true)
+    expect(first.data.every((d: { out_trade_no: string }) => !/copy\d+$/.test(d.out_trade_no))).toBe(true)
     expect((await hook('POST', '/demands', { count: 0 })).status).toBe(400)
   })
 })
