@@ -1,10 +1,13 @@
 // Posts of the life circle.
-import { fail, ok, type Routes } from '../registry'
-import { inPlace } from '../divisions'
+import { randomBytes } from 'node:crypto'
+import { fail, ok, type Answer, type Routes } from '../registry'
+import { COUNTRY, inPlace, regionName } from '../divisions'
+import { toCents } from '../money'
 import { pageOf, text } from '../params'
 import { imageUrl } from '../plain'
 import type { Settings } from '../settings'
-import type { State } from '../state'
+import { nextId, type State } from '../state'
+import { now } from '../time'
 import type { TableMark } from '../tables'
 import { withDescendants } from './classify'
 import type { Member } from './member'
@@ -120,7 +123,129 @@ export function demandListView(d: Demand, settings: Settings) {
 // Topped posts first, then the most recently refreshed.
 const feedOrder = (a: Demand, b: Demand) => b.top_time - a.top_time || b.refresh_time.localeCompare(a.refresh_time) || b.id - a.id
 
+// ---- writing posts ----
+
+const MOST_PICTURES = 9
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** The fields both post forms write, as the server keeps them. */
+type DemandForm = Pick<
+  Demand,
+  | 'classify_id' | 'classify_title' | 'content' | 'pic_arr' | 'cnname' | 'mobile' | 'wechat' | 'servie_county'
+  | 'servie_county_name' | 'servie_area_name' | 'county' | 'area_name' | 'address' | 'longitude' | 'latitude'
+>
+
+/** A category a post may be filed under: below the life root, without children and not a link. */
+function postCategory(state: State, settings: Settings, id: number) {
+  const root = Number(settings.env.VITE_ROOT_CLASSID ?? '1')
+  const cat = state.classify.find((c) => c.id === id)
+  if (!cat || cat.url || state.classify.some((c) => c.parent_id === cat.id)) return undefined
+  for (let up = cat.parent_id, steps = 0; steps < 10; steps++) {
+    if (up === root) return cat
+    const parent = state.classify.find((c) => c.id === up)
+    if (!parent) return undefined
+    up = parent.parent_id
+  }
+  return undefined
+}
+
+/**
+ * Checks the form fields in the server's order and answers them as kept, or the refusal. Pictures must be the
+ * member's own uploads to the life circle's file service, or pictures the post already holds (`kept`).
+ */
+function readDemandForm(params: Record<string, unknown>, state: State, settings: Settings, member: Member, kept: readonly string[] = []): DemandForm | Answer {
+  const cat = postCategory(state, settings, Number(text(params.classify_id)))
+  if (!cat) return fail(500, '请选择发布类别')
+  const content = text(params.content)
+  if (!content.trim()) return fail(500, '请填写一下您想说的')
+  const cnname = text(params.cnname)
+  if (!cnname.trim()) return fail(500, '请填写联系人')
+  const mobile = text(params.mobile)
+  if (!MOBILE.test(mobile)) return fail(500, '联系电话有误')
+  const county = text(params.servie_county)
+  if (county !== COUNTRY && !(/^\d{6}$/.test(county) && regionName(county))) return fail(500, '请选择所属区域')
+  const pics = params.pic_arr ?? []
+  if (!Array.isArray(pics) || !pics.every((p) => typeof p === 'string')) return fail(500, '图片格式有误')
+  if (pics.length > MOST_PICTURES) return fail(500, `最多上传${MOST_PICTURES}张图片`)
+  const own = (p: string) => kept.includes(p) || state.uploads.some((u) => u.file_url === p && u.service === 'qel' && u.member_id === member.id)
+  if (!pics.every(own)) return fail(500, '图片不存在或已删除')
+  return {
+    classify_id: cat.id,
+    classify_title: cat.title,
+    content,
+    pic_arr: [...pics],
+    cnname,
+    mobile,
+    wechat: text(params.wechat),
+    servie_county: county,
+    servie_county_name: text(params.servie_county_name),
+    servie_area_name: text(params.servie_area_name),
+    county: text(params.county),
+    area_name: text(params.area_name),
+    address: text(params.address),
+    longitude: text(params.longitude),
+    latitude: text(params.latitude),
+  }
+}
+
+/** Cents the post's package and like reward cost together; undefined for a package that is not on sale. */
+function postCost(state: State, params: Record<string, unknown>): number | undefined {
+  const goodsId = text(params.goods_id)
+  let cents = 0
+  if (goodsId) {
+    const pack = state.goods.find((g) => g.service === 'qel' && g.classify_id === 9369 && String(g.id) === goodsId)
+    if (!pack) return undefined
+    cents += toCents(pack.sell_price) ?? 0
+  }
+  const need = Number(text(params.like_need))
+  const reward = toCents(params.like_reward) ?? 0
+  if (text(params.like_open) === '1' && Number.isInteger(need) && need > 0) cents += need * reward
+  return cents
+}
+
 export default function register(r: Routes) {
+  r.post(['qel'], '/demand/add', ({ params, state, settings, requireMember }) => {
+    const member = requireMember()
+    const form = readDemandForm(params, state, settings, member)
+    if ('code' in form) return form
+    const cost = postCost(state, params)
+    if (cost === undefined) return fail(500, '推广套餐不存在')
+    const at = now()
+    const likeOpen = text(params.like_open) === '1' ? '1' : '0'
+    const post: Demand = {
+      id: nextId(state.demands),
+      out_trade_no: 'D' + randomBytes(6).toString('hex'),
+      member_id: member.id,
+      ...form,
+      add_type: text(params.add_type),
+      // A free post is shown at once; a paid one waits for its payment.
+      status: cost === 0 ? 2 : 1,
+      top_time: 0,
+      like_open: likeOpen,
+      like_reward: likeOpen === '1' ? text(params.like_reward) : '',
+      like_need: likeOpen === '1' ? Math.max(0, Math.floor(Number(text(params.like_need))) || 0) : 0,
+      view: 0,
+      like: 0,
+      share: 0,
+      post_time: at,
+      refresh_time: at,
+    }
+    state.demands.push(post)
+    return ok({ id: post.id, out_trade_no: post.out_trade_no }, cost === 0 ? '发布成功' : '信息已保存，请完成支付')
+  })
+
+  // The publisher's own post only; its state, counters and paid fields stay as they are.
+  r.post(['qel'], '/demand/edit', ({ params, state, settings, requireMember }) => {
+    const member = requireMember()
+    const post = findDemand(state, params.out_trade_no)
+    if (!post) return fail(500, '信息不存在或已删除')
+    if (post.member_id !== member.id) return fail(500, '只能修改自己发布的信息')
+    const form = readDemandForm(params, state, settings, member, post.pic_arr)
+    if ('code' in form) return form
+    Object.assign(post, form)
+    return ok(null, '修改成功')
+  })
+
   // Posts on the shelf, filtered by category (its sub-categories included), place (by service district) and search
   // words. A member's list (`member_out_trade_no`) holds their posts off the shelf too, and nothing for an empty or
   // unknown key. `show_type` 2 is the session member's find feed: posts of the members they follow first, each with
