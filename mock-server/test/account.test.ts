@@ -8,14 +8,13 @@ beforeEach(() => {
   mock = makeMock()
 })
 
-const sendCode = (contact: string) => call(mock, 'POST', '/api/sms/addCode', { contact, type: 'reg', send_type: 'mobile' })
-const register = (fields: Record<string, unknown>) =>
-  call(mock, 'POST', '/api/auth/reg', {
-    password: seal('secret-42'),
-    repassword: 'secret-42',
-    app_token: DEVICE,
-    ...fields,
-  })
+const sendCode = (contact: string) => call(mock, 'POST', '/api/sms/addCode', { contact: seal(contact), type: 'reg', send_type: 'mobile' })
+const register = (fields: Record<string, unknown>) => {
+  const sent: Record<string, unknown> = { password: seal('secret-42'), repassword: 'secret-42', app_token: DEVICE, ...fields }
+  // The second password and the code travel enciphered, as the app sends them.
+  for (const k of ['repassword', 'sms']) if (typeof sent[k] === 'string') sent[k] = seal(sent[k] as string)
+  return call(mock, 'POST', '/api/auth/reg', sent)
+}
 
 describe('sms code', () => {
   it('keeps the code it sent, prints it and refuses a resend within a minute', async () => {

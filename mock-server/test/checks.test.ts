@@ -102,8 +102,8 @@ describe('signature', () => {
 
 describe('field cipher', () => {
   it('deciphers the protected fields and signs them as received', async () => {
-    const res = await call(mock, 'POST', '/app_vomr/echo', { mobile: seal('13812345678'), password: seal('密码 pass'), idcard: seal('500103199003154218'), user_token: '', cnname: '李明' })
-    expect(res.body.data).toEqual({ mobile: '13812345678', password: '密码 pass', idcard: '500103199003154218', user_token: '', cnname: '李明' })
+    const res = await call(mock, 'POST', '/app_vomr/echo', { mobile: seal('13812345678'), password: seal('密码 pass'), repassword: seal('密码 pass'), contact: seal('13800001111'), sms: seal('123456'), idcard: seal('500103199003154218'), user_token: '', cnname: '李明' })
+    expect(res.body.data).toEqual({ mobile: '13812345678', password: '密码 pass', repassword: '密码 pass', contact: '13800001111', sms: '123456', idcard: '500103199003154218', user_token: '', cnname: '李明' })
     const get = await call(mock, 'GET', '/app_qel/echo', { mobile: seal('0') })
     expect(get.body.data.params.mobile).toBe('0')
   })
@@ -124,7 +124,7 @@ describe('field cipher', () => {
   })
 
   it("deciphers what the app's own client enciphers and signs", async () => {
-    const { encrypt } = await appModule<AppClient>('util/request')
+    const { encrypt } = await appModule<AppClient>('api/request')
     const sealed = encrypt('13987654321') as string
     expect(sealed).toHaveLength(44)
     const res = await call(mock, 'POST', '/app_vomr/echo', { mobile: sealed })
@@ -134,7 +134,7 @@ describe('field cipher', () => {
   it('lets the app client talk to it end to end', async () => {
     const { installPlatform } = await appModule<{ installPlatform(parts: { http: unknown }): void }>('platform')
     const { createHttp } = await appModule<{ createHttp(f: Fetch): unknown }>('platform/http')
-    const { _get, _post } = await appModule<AppClient>('util/request')
+    const { _get, _post } = await appModule<AppClient>('api/request')
     installPlatform({ http: createHttp((url, init) => Promise.resolve(mock.api.request(String(url), init))) })
     const { user_token } = mock.hooks.session()
     const posted = await _post('/mine', { user_token, ids: [1, 2], note: null }, { link: 'zant' })

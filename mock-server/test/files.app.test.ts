@@ -4,7 +4,7 @@ import { deflateSync, crc32 } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createHttp } from '@/platform/http'
-import { uploadFile } from '@/util/files'
+import { uploadFile } from '@/services/files'
 import { call, makeMock, seal, settings } from './support'
 
 /** A real PNG: `w` by `h` pixels of one RGB colour. */

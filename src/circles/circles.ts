@@ -1,5 +1,5 @@
 // The three circles as far as their shared pages differ. The directory-circle pages extend this into their profile.
-import type { PlaceRules } from '@/util/place'
+import type { PlaceRules } from '@/services/places'
 
 export type CircleKey = 'life' | 'marry' | 'repair'
 /** The circle's backend service: the request option `link`. */

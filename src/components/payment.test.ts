@@ -8,6 +8,7 @@ import PageHost from '@/platform/PageHost.vue'
 import { useSessionStore } from '@/store'
 import { apiPath, flush, phone, scriptApi, type ApiRoute } from '@/testing'
 import Payment, { type PaymentSheet } from './payment.vue'
+import type { Service } from '@/api/request'
 
 type Answer = Awaited<ReturnType<ApiRoute>>
 
@@ -21,7 +22,7 @@ afterEach(() => {
 
 const switches = (wx: string, ali: string): Answer => ({ code: 200, data: [{ value: wx }, { value: ali }] })
 
-function mountSheet(props: { project?: string; tqvmPayShow?: boolean } = {}) {
+function mountSheet(props: { project?: Service | ''; tqvmPayShow?: boolean } = {}) {
   const w = mount(Payment, { props: { project: 'qel', ...props } })
   return { w, sheet: w.vm as unknown as PaymentSheet }
 }
@@ -83,7 +84,7 @@ describe('methods offered', () => {
     expect(w.emitted('paynow')).toEqual([['tqvmpay']])
   })
 
-  it.each([
+  it.each<[Service | '', string]>([
     ['qel', '/app_qel'],
     ['', '/api'],
   ])('asks the service of project %j (%s) for the switches, the balance and the checks', async (project, base) => {

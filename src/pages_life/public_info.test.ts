@@ -7,7 +7,7 @@ import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
 import { useSessionStore } from '@/store'
 import { apiPath, flush, phone, scriptApi, type ApiRoute } from '@/testing'
-import { decrypt } from '@/util/request'
+import { decrypt } from '@/api/request'
 import PublicInfo from './public_info.vue'
 
 const POST = {

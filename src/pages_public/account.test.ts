@@ -6,7 +6,7 @@ import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
 import { useSessionStore } from '@/store'
 import { apiPath, flush, phone, scriptApi, type ApiRoute } from '@/testing'
-import { decrypt } from '@/util/request'
+import { decrypt } from '@/api/request'
 import Forget from './forget.vue'
 import Login from './login.vue'
 
@@ -199,10 +199,13 @@ describe('registration page', () => {
     await tap(w, 'consent')
     await tap(w, 'submit')
     const [req] = sent('/auth/reg')
-    const { mobile, password, ...rest } = req.data!
-    expect(decrypt(mobile as string)).toBe('13700001111')
-    expect(decrypt(password as string)).toBe('secret')
-    expect(rest).toEqual({ repassword: 'secret', sms: '123456', app_token: phone().storage.getSync('phoneId'), ...marks })
+    const { mobile, password, repassword, sms, ...rest } = req.data!
+    // The second password and the SMS code travel enciphered like the first.
+    for (const [sent, plain] of [[mobile, '13700001111'], [password, 'secret'], [repassword, 'secret'], [sms, '123456']]) {
+      expect(sent).not.toBe(plain)
+      expect(decrypt(sent as string)).toBe(plain)
+    }
+    expect(rest).toEqual({ app_token: phone().storage.getSync('phoneId'), ...marks })
     expect(toastTitles()).toEqual(['注册成功'])
     expect(store.token).toBe('tok-new')
     expect(store.fromby).toBe('')
@@ -224,7 +227,10 @@ describe('registration page', () => {
     await fill(w, { mobile: '13700001111' })
     await tap(w, 'code')
     const [req] = sent('/sms/addCode')
-    expect(req.data).toEqual({ contact: '13700001111', type: 'reg', send_type: 'mobile' })
+    const { contact, ...rest } = req.data!
+    expect(contact).not.toBe('13700001111')
+    expect(decrypt(contact as string)).toBe('13700001111')
+    expect(rest).toEqual({ type: 'reg', send_type: 'mobile' })
     // No options: the request says it is JSON beside the signature headers.
     expect(req.header!['content-type']).toBe('application/json')
     expect(toastTitles()).toEqual(['验证码已发送'])

@@ -25,3 +25,11 @@ export function linkOf(url: string): string {
     return raw
   }
 }
+
+/** A page address: the path and its query, every value percent-encoded; absent values are left out. */
+export function pageUrl(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}

@@ -3,18 +3,10 @@
 import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { Circle } from '@/circles/circles'
-import {
-  getCityList,
-  letterGroups,
-  listOf,
-  readRecent,
-  useLocator,
-  type CityItem,
-  type CityListPath,
-  type LetterGroup,
-  type Located,
-  type RecentList,
-} from '@/util/place'
+import { getCityList, type CityItem, type CityListPath } from '@/api/map'
+import { listOf } from '@/api/request'
+import { readRecent, useLocator, type Located, type RecentList } from '@/services/places'
+import { letterGroups, type LetterGroup } from './cities'
 
 export interface CityScreenOptions<E, P> {
   circle: Circle
@@ -43,7 +35,7 @@ export function useCityScreen<E, P>(o: CityScreenOptions<E, P>) {
 
   /** The city list, then the stored recent list; a failed list reads no recent list. */
   async function loadCities() {
-    const cities = listOf(await getCityList(o.cityListPath).catch(() => undefined))
+    const cities = listOf(await getCityList(o.cityListPath))
     if (!cities) return
     citys.value = cities
     loaded.value = true

@@ -1,4 +1,5 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { Pager } from '@/composables/pager'
 
 /** Where the list stands: asking for a page, ready for the next, at its end, or after a failed page. */
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
@@ -52,6 +53,8 @@ export const pullListProps = {
   offset: { type: Number, default: 300 },
   /** Inside a tab box: false while the list's tab is not current. */
   active: { type: Boolean, default: true },
+  /** The page's pager (`usePager`): it pages the list and holds its items; without one the list emits `up`. */
+  pager: { type: Object as PropType<Pager<unknown>>, default: undefined },
 } as const
 
 export type PullListProps = ExtractPublicPropTypes<typeof pullListProps>

@@ -3,13 +3,8 @@ import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onUnload } from '@/platform/page'
 import { useSessionStore, type SessionStore } from '@/store'
-import { _post, type Params } from '@/util/request'
-
-/** `data` of a code-200 login or registration answer. */
-export interface loginAnswer {
-  user_token: string
-  user_info: Record<string, unknown>
-}
+import { authLogin, authReg, type loginAnswer } from '@/api/general'
+import type { Params } from '@/api/request'
 
 /** Stores the new session and empties the referral mark; false when the answer holds no token. */
 export function loginAnswerStored(store: SessionStore, data: loginAnswer | null | undefined): boolean {
@@ -68,10 +63,8 @@ export function useAccountSubmit(path: '/auth/login' | '/auth/reg', back: { dela
 
   async function send(params: Params): Promise<boolean> {
     phase.value = 'sending'
-    let res
-    try {
-      res = await _post<loginAnswer>(path, params, { load: 'load' })
-    } catch {
+    const res = await (path === '/auth/login' ? authLogin : authReg)(params)
+    if (!res) {
       phase.value = 'idle'
       return false
     }

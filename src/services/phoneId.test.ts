@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { phone } from '@/testing'
 import { useSessionStore } from '@/store'
-import { devicePhoneId } from './phone-id'
+import { devicePhoneId } from './phoneId'
 
 describe('device id', () => {
   it('is 32 hex digits, stored once and then reused', () => {

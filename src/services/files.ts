@@ -1,8 +1,8 @@
 // The file service of a circle's package on the API server: picture uploads and their removal.
 import { platform } from '@/platform'
 import type { PickedImage } from '@/platform/types'
-import { _post, baseUrl, type apiAnswer } from './request'
-import { devLog } from './log'
+import { baseUrl, call, type apiAnswer } from '@/api/request'
+import { devLog } from '@/util/log'
 
 /** A stored picture: the path the record keeps and the address it is shown from. */
 export interface StoredFile {
@@ -54,11 +54,6 @@ export async function uploadFile(pkg: string, picture: PickedImage, formData: Re
 
 /** Deletes a stored picture on the server, under the blocking indicator; true on code 200. */
 export async function deleteFile(pkg: string, fileUrl: string, token: string): Promise<boolean> {
-  try {
-    const answer = await _post(deleteUrl(pkg), { file_url: fileUrl, user_token: token }, { load: 'load' })
-    return answer?.code === 200
-  } catch {
-    // The API client has shown its transport toast.
-    return false
-  }
+  const answer = await call('POST', deleteUrl(pkg), { file_url: fileUrl, user_token: token }, { load: 'load' })
+  return answer?.code === 200
 }

@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { useSessionStore } from '@/store'
-import { installLoginGuard } from './guard'
-import { _get } from './request'
+import { installLoginGuard } from '@/util/guard'
+import { configByName } from '@/api/general'
+import { dataOf } from '@/api/request'
 
 /** The published version name and code of a platform in a "version_live" text, e.g. "2.1.3-2103,2.1.3-2103". */
 export function publishedVersion(value: unknown, name: 'android' | 'ios'): { name: string; code: string } | undefined {
@@ -19,15 +20,9 @@ export function publishedCode(value: unknown, name: 'android' | 'ios'): string |
 /** Sets `online` from the published version: false while the installed build is newer. */
 export async function checkApp(): Promise<void> {
   const installed = await platform.device.versionCode()
-  let answer
-  try {
-    answer = await _get('/config/getByName', { value_name: 'version_live' }, { link: 'qel' })
-  } catch {
-    return
-  }
-  if (answer?.code !== 200 || !Array.isArray(answer.data) || !answer.data[0]) return
-  const name = platform.device.platform()
-  const code = publishedCode(answer.data[0].value, name)
+  const record = dataOf(await configByName('version_live', 'qel'))?.[0]
+  if (!record) return
+  const code = publishedCode(record.value, platform.device.platform())
   if (code === undefined) return
   // A code that is no number compares as false, so the app counts as published.
   useSessionStore().changeOnline(!(installed > Number(code)))

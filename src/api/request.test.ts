@@ -8,8 +8,8 @@ import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { useSessionStore } from '@/store'
 import { phone, flush } from '@/testing'
-import { installLoginGuard } from './guard'
-import { _delete, _get, _post, decrypt, encrypt, resolveUrl } from './request'
+import { installLoginGuard } from '@/util/guard'
+import { _delete, _get, _post, call, decrypt, encrypt, PROTECTED_FIELDS, resolveUrl } from './request'
 import { buildSignQuery, md5Hex } from './sign'
 
 const answer = (code: number, data: unknown = null) => ({ statusCode: 200, data: { code, message: 'm', data }, header: {} })
@@ -24,6 +24,11 @@ describe('service choice', () => {
     [undefined, `${api}/api/x`],
     ['', `${api}/api/x`],
     ['other', `${api}/api/x`],
+    // Names that every object inherits are no services.
+    ['constructor', `${api}/api/x`],
+    ['toString', `${api}/api/x`],
+    ['__proto__', `${api}/api/x`],
+    ['hasOwnProperty', `${api}/api/x`],
   ])('link %s goes to its base', (link, url) => {
     expect(resolveUrl('/x', link)).toBe(url)
   })
@@ -60,6 +65,28 @@ describe('field cipher', () => {
     expect(decrypt('')).toBe('')
     expect(decrypt('not base64 !!')).toBe('not base64 !!')
     expect(decrypt(base64.encode(new Uint8Array(48)))).toBe(base64.encode(new Uint8Array(48)))
+  })
+})
+
+describe('protected fields', () => {
+  const fields = { user_token: 't-1', password: 'pw', repassword: 'pw', mobile: '13700001111', contact: '13700002222', sms: '123456', idcard: '110101' }
+
+  it('names the seven fields that never travel in the clear', () => {
+    expect([...PROTECTED_FIELDS].sort()).toEqual(Object.keys(fields).sort())
+  })
+
+  it.each([
+    ['GET query', _get],
+    ['POST body', _post],
+  ])('enciphers each of them in a %s and leaves the others alone', async (_n, send) => {
+    phone().http.handler = () => answer(200)
+    await send('/a', { ...fields, plain: 'x' })
+    const sent = phone().http.requests[0].data!
+    expect(sent.plain).toBe('x')
+    for (const [k, v] of Object.entries(fields)) {
+      expect(sent[k]).not.toBe(v)
+      expect(decrypt(sent[k] as string)).toBe(v)
+    }
   })
 })
 
@@ -111,9 +138,19 @@ describe('a call', () => {
     expect(phone().ui.loading.visible).toBe(false)
   })
 
-  it('passes on a body that is not an envelope', async () => {
-    phone().http.handler = () => ({ statusCode: 200, data: 'oops', header: {} })
-    expect(await _get('/a')).toBe('oops')
+  // A caller reads `code` and `data`: anything else at 200 is a failed transfer, never a half-read answer.
+  it.each([
+    ['null', null],
+    ['a text', 'oops'],
+    ['a list', [{ code: 200 }]],
+    ['a record without code', { message: 'm', data: [] }],
+    ['a code that is no number', { code: '200', data: [] }],
+  ])('fails on a body that is %s, with the toast', async (_n, body) => {
+    phone().http.handler = () => ({ statusCode: 200, data: body, header: {} })
+    await expect(_get('/a', {}, { load: 'load' })).rejects.toMatchObject({ statusCode: 200, errMsg: expect.stringContaining('fail') })
+    expect(phone().ui.toasts).toEqual([{ title: '网络不稳定', icon: 'error' }])
+    expect(phone().ui.loading.visible).toBe(false)
+    expect(await call('GET', '/a')).toBeUndefined()
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useSessionStore } from '@/store'
 import { flush, phone } from '@/testing'
-import { album, cameraAlbum, openLocate, openPhone } from './util'
+import { album, cameraAlbum, openLocate, openPhone } from './permissions'
 
 type Mark = 'album' | 'camera' | 'locateLimit' | 'phoneLimit'
 

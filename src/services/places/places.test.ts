@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { phone } from '@/testing'
+import type { CityItem, PoiAnswerItem, Regeocode, RegionItem } from '@/api/map'
+import { letterGroups, matchCities } from '@/circles/choosers/cities'
 import {
   addRecent,
   cityFromRegeocode,
   keptPois,
-  letterGroups,
-  matchCities,
   placeFromPoi,
   placeFromRegeocode,
   placeFromRegion,
@@ -13,11 +13,7 @@ import {
   recentCities,
   recentDistricts,
   recentWritesSettled,
-  type CityItem,
-  type PoiAnswerItem,
-  type Regeocode,
-  type RegionItem,
-} from './place'
+} from '.'
 import type { LocateInfo } from '@/store'
 
 const life = { districtAreaName: 'city', locatedShortName: 'name' } as const

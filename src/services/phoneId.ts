@@ -1,6 +1,6 @@
 import { useSessionStore } from '@/store'
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js'
-import { md5Hex as hex_md5 } from './sign'
+import { md5Hex as hex_md5 } from '@/api/sign'
 
 
 /**

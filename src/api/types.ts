@@ -14,10 +14,10 @@ export type tableRef =
 /** A content fragment: server text, picture and link fetched by a fixed key ("/fragment/get"). */
 export interface fragment {
   /** Rich text in HTML from the server: sanitise before showing it. */
-  content: string
-  pic_url_show: string
-  description: string
-  link_url: string
+  content?: string
+  pic_url_show?: string
+  description?: string
+  link_url?: string
 }
 
 /** The fragment keys in use, with the service each lives on. */

@@ -4,9 +4,9 @@ import { base64 } from '@scure/base'
 import { config } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, TransportFailure } from '@/platform/types'
-import { useSessionStore } from '@/store'
+import { sessionExpired } from './session'
 import { getAuthHeaders } from './sign'
-import { devLog } from './log'
+import { devLog } from '@/util/log'
 
 /** Every API answer of HTTP status 200. */
 export interface apiAnswer<T = any> {
@@ -15,9 +15,13 @@ export interface apiAnswer<T = any> {
   data: T
 }
 
+/** A backend service as the request option `link` names it: the three circles and the map and region service. */
+export type Service = 'qel' | 'vomr' | 'zant' | 'map'
+
 /** The options record: read for `link`, `load` and `login`, and sent as the request's headers. */
 export type RequestOptions = Record<string, string> & {
-  link?: 'qel' | 'vomr' | 'zant' | 'map' | string
+  /** Absent: the general service. */
+  link?: Service
   load?: 'load' | string
   login?: 'nologin' | string
 }
@@ -27,18 +31,23 @@ export type Params = Record<string, unknown>
 /** The API server's origin, read by uploads and by links to its web pages. */
 export const baseUrl: string = config.apiOrigin
 
-const SERVICE_PATH: Record<string, string> = { qel: '/app_qel', vomr: '/app_vomr', zant: '/app_zant' }
+const SERVICE_PATH: Readonly<Record<string, string>> = { qel: '/app_qel', vomr: '/app_vomr', zant: '/app_zant' }
+
+/** The base path of a circle service on the API server; the general service's "/api" for anything else. */
+export function servicePath(link: string | undefined): string {
+  return link && Object.hasOwn(SERVICE_PATH, link) ? SERVICE_PATH[link] : '/api'
+}
 
 export function resolveUrl(path: string, link?: string): string {
   if (path.includes('://')) return path
   if (link === 'map') return config.mapOrigin + '/api' + path
-  return baseUrl + (link && SERVICE_PATH[link] ? SERVICE_PATH[link] : '/api') + path
+  return baseUrl + servicePath(link) + path
 }
 
 // ---- field cipher ----
 
 /** Parameters that never travel in the clear. */
-export const PROTECTED_FIELDS: readonly string[] = ['user_token', 'password', 'mobile', 'idcard']
+export const PROTECTED_FIELDS: readonly string[] = ['user_token', 'password', 'repassword', 'mobile', 'contact', 'sms', 'idcard']
 
 let cipherKeyBytes: Uint8Array | undefined
 function cipherKey(): Uint8Array {
@@ -80,26 +89,6 @@ export function decryptFields(record: Params): Params {
   return out
 }
 
-// ---- expired session ----
-
-const JUMP = 'jump'
-
-function sessionExpired(options: RequestOptions) {
-  const jump = platform.storage.getSync(JUMP)
-  const store = useSessionStore()
-  store.changeToken('')
-  store.changeUserInfo({})
-  store.changePublicInfo({})
-  if (jump) return
-  platform.storage.setSync(JUMP, 'true')
-  if (options.login === 'nologin') {
-    setTimeout(() => platform.storage.removeSync(JUMP), 1000)
-    return
-  }
-  setTimeout(() => void platform.nav.navigateTo('/pages_public/login'), 100)
-  setTimeout(() => platform.storage.removeSync(JUMP), 3000)
-}
-
 // ---- calls ----
 
 function cleaned(params: Params): Params {
@@ -120,8 +109,10 @@ export async function sendRequest<T = any>(path: string, params: Params = {}, op
   let answer: apiAnswer<T> | undefined
   try {
     const res = await platform.http.request<apiAnswer<T>>({ url, method, data: record, header: { ...opts }, timeout: 60000 })
-    if (res.statusCode === 200) answer = res.data
-    else failure = { statusCode: res.statusCode, data: res.data, errMsg: `request:fail status ${res.statusCode}` }
+    if (res.statusCode !== 200) failure = { statusCode: res.statusCode, data: res.data, errMsg: `request:fail status ${res.statusCode}` }
+    else if (isAnswer(res.data)) answer = res.data
+    // Anything but a record with a numeric code is no answer a caller can read.
+    else failure = { statusCode: 200, data: res.data, errMsg: 'request:fail malformed answer' }
   } catch (err) {
     failure = (err && typeof err === 'object' && 'errMsg' in err ? err : { errMsg: String(err) }) as TransportFailure
   }
@@ -130,8 +121,43 @@ export async function sendRequest<T = any>(path: string, params: Params = {}, op
     platform.ui.toast({ title: '网络不稳定', icon: 'error' })
     throw failure
   }
-  if (answer && typeof answer === 'object' && answer.code === 430) sessionExpired(opts)
-  return answer as apiAnswer<T>
+  if (answer!.code === 430) sessionExpired(opts.login)
+  return answer!
+}
+
+function isAnswer(body: unknown): body is apiAnswer<never> {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && Number.isFinite((body as apiAnswer).code)
+}
+
+/**
+ * What every endpoint function resolves to: the server's answer, or `undefined` when the transfer failed (status,
+ * network, time-out, a body that is no answer); the client has then shown its toast.
+ */
+export type ApiResult<T> = apiAnswer<T> | undefined
+
+/** `_get`/`_post` with a failed transfer as `undefined` instead of a rejection. */
+export async function call<T>(method: HttpMethod, path: string, params: Params = {}, options?: RequestOptions): Promise<ApiResult<T>> {
+  try {
+    return await sendRequest<T>(path, params, options, method)
+  } catch {
+    return undefined
+  }
+}
+
+/** The answer with its `data` read into the endpoint's type and its `message` a text. */
+export function readAnswer<T>(res: ApiResult<unknown>, read: (data: unknown) => T): ApiResult<T> {
+  if (!res) return undefined
+  return { code: res.code, message: typeof res.message === 'string' ? res.message : '', data: read(res.data) }
+}
+
+/** A GET or POST of an endpoint whose answer `data` is read by `read`. */
+export async function ask<T>(method: HttpMethod, path: string, params: Params, options: RequestOptions | undefined, read: (data: unknown) => T): Promise<ApiResult<T>> {
+  return readAnswer(await call<unknown>(method, path, params, options), read)
+}
+
+/** `data` of a code-200 answer; `undefined` for any other code or a failed transfer. */
+export function dataOf<T>(res: ApiResult<T>): T | undefined {
+  return res?.code === 200 ? res.data : undefined
 }
 
 export const _get = <T = any>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'GET')
@@ -145,3 +171,10 @@ export { getAuthHeaders } from './sign'
 /** The API client as the global service `$http`. */
 export const http = { _get, _post, _put, _delete, baseUrl, sendRequest, resolveUrl, encrypt, decrypt, encryptFields, decryptFields }
 export type HttpService = typeof http
+
+/** The list of a list answer of code 200, else undefined. */
+export function listOf<T>(res: ApiResult<{ data?: T[] }>): T[] | undefined {
+  if (!res || res.code !== 200) return undefined
+  const list = res.data?.data
+  return Array.isArray(list) ? list : []
+}

@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import type { OverlayHandle, PermissionAnswer } from '@/platform/types'
 import { useSessionStore } from '@/store'
-import { devLog } from './log'
+import { devLog } from '@/util/log'
 
 export type PermissionKind = 'camera' | 'album' | 'locate' | 'phone'
 

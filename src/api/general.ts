@@ -1,0 +1,52 @@
+// The general service ("/api"): accounts, SMS codes, configuration values, the member record and payment checks.
+// Configuration, member and payment endpoints are answered by the circle services too: they take the service.
+import { readRecord, type Spec } from '@/util/read'
+import { ask, type Params, type RequestOptions, type Service } from './request'
+
+/** A record of "/config/getByName", in the order of the names asked. */
+export interface ConfigValue {
+  value?: string | number | boolean
+  remark?: string
+  file_url?: string
+  [field: string]: unknown
+}
+
+const configSpec: Spec = { value: 'scalar', remark: 'text', file_url: 'text' }
+
+const on = (service?: Service): RequestOptions => (service ? { link: service } : {})
+
+/**
+ * The configuration values of the comma-separated names, one slot per record of the answer: a slot that holds no
+ * record stays empty so that the records keep their places.
+ */
+export const configByName = (names: string, service?: Service) =>
+  ask('GET', '/config/getByName', { value_name: names }, on(service), (d): (ConfigValue | undefined)[] =>
+    Array.isArray(d) ? d.map((item) => readRecord<ConfigValue>(item, configSpec)) : [],
+  )
+
+/** `data` of a code-200 login or registration answer. */
+export interface loginAnswer {
+  user_token?: string
+  user_info?: Record<string, unknown>
+}
+
+const loginSpec: Spec = { user_token: 'text', user_info: 'record' }
+const login = (d: unknown) => readRecord<loginAnswer>(d, loginSpec)
+
+export const authLogin = (params: Params) => ask('POST', '/auth/login', params, { load: 'load' }, login)
+export const authReg = (params: Params) => ask('POST', '/auth/reg', params, { load: 'load' }, login)
+
+export const smsAddCode = (contact: string, type: 'reg', send_type: 'mobile') =>
+  ask('POST', '/sms/addCode', { contact, type, send_type }, undefined, () => null)
+
+export interface MemberRecord {
+  balance?: string | number
+  [field: string]: unknown
+}
+
+export const memberGet = (token: string, service?: Service) =>
+  ask('GET', '/member/get', { user_token: token }, on(service), (d) => readRecord<MemberRecord>(d, { balance: 'textnum' }))
+
+/** Answers code 200 once the order is paid. */
+export const checkPay = (token: string, outTradeNo: string, service?: Service) =>
+  ask('POST', '/recharge_log/checkPay', { user_token: token, out_trade_no: outTradeNo }, on(service), () => null)

@@ -1,0 +1,185 @@
+// The life circle's service ("qel"): posts, the home feed's regions and the counters.
+import { config } from '@/config'
+import { useSessionStore } from '@/store'
+import { isRecord, readList, readListData, readRecord, type Spec } from '@/util/read'
+import { ask, type Params, type RequestOptions } from './request'
+import type { classify } from './types'
+
+const QEL: RequestOptions = { link: 'qel' }
+
+/** A post as the list answers give it. */
+export interface demandItem {
+  id?: number | string
+  out_trade_no: string
+  pic_url_show?: string
+  top_time?: number | string
+  classify_title?: string
+  content?: string
+  view?: number | string
+  like?: number | string
+  share?: number | string
+  area_name?: string
+  address?: string
+  like_show?: number | string | boolean
+  like_reward?: string
+  [field: string]: unknown
+}
+
+/** The list answer: the page's posts and their ids in the server's own form. */
+export interface demandPage {
+  data: demandItem[]
+  ids?: unknown
+  count?: number
+}
+
+const postSpec: Spec = {
+  id: 'textnum',
+  out_trade_no: 'text',
+  pic_url_show: 'text',
+  top_time: 'textnum',
+  classify_title: 'text',
+  content: 'text',
+  view: 'textnum',
+  like: 'textnum',
+  share: 'textnum',
+  area_name: 'text',
+  address: 'text',
+  like_show: 'scalar',
+  like_reward: 'text',
+}
+
+/** One page of posts; `options` names another service that lists posts the same way. */
+export const demandList = (params: Params, options: RequestOptions = QEL) =>
+  ask('GET', '/demand/getList', params, options, (d): demandPage => {
+    const ids = isRecord(d) ? d.ids : undefined
+    return { ...readListData<demandItem>(d, postSpec, ['out_trade_no']), ids }
+  })
+
+/** The post as "/demand/get" answers it: the fields the detail reads. */
+export interface DemandDetail {
+  out_trade_no?: string
+  classify_title?: string
+  content?: string
+  pic_arr_show?: string[]
+  top_time?: number | string
+  servie_county_name?: string
+  area_name?: string
+  address?: string
+  latitude?: number | string
+  longitude?: number | string
+  post_time_show?: string
+  like_show?: number | string | boolean
+  like_reward?: string
+  is_like?: number | string
+  like?: number | string
+  view?: number | string
+  share?: number | string
+  cnname?: string
+  mobile_show?: string
+  mobile?: string
+  wechat_show?: string
+  wechat?: string
+  is_collect?: number | string
+  member_out_trade_no?: string
+  member_username?: string
+  member_avatar?: string
+  member_is_collect?: number | string
+}
+
+const detailSpec: Spec = {
+  out_trade_no: 'text',
+  classify_title: 'text',
+  content: 'text',
+  pic_arr_show: 'texts',
+  top_time: 'textnum',
+  servie_county_name: 'text',
+  area_name: 'text',
+  address: 'text',
+  latitude: 'textnum',
+  longitude: 'textnum',
+  post_time_show: 'text',
+  like_show: 'scalar',
+  like_reward: 'text',
+  is_like: 'textnum',
+  like: 'textnum',
+  view: 'textnum',
+  share: 'textnum',
+  cnname: 'text',
+  mobile_show: 'text',
+  mobile: 'text',
+  wechat_show: 'text',
+  wechat: 'text',
+  is_collect: 'textnum',
+  member_out_trade_no: 'text',
+  member_username: 'text',
+  member_avatar: 'text',
+  member_is_collect: 'textnum',
+}
+
+export const demandGet = (outTradeNo: string) =>
+  ask('GET', '/demand/get', { user_token: useSessionStore().token, out_trade_no: outTradeNo }, QEL, (d) => readRecord<DemandDetail>(d, detailSpec))
+
+// ---- the home feed ----
+
+export interface Banner {
+  pic_url_show?: string
+}
+
+export const regionBanners = (adcode: string) =>
+  ask('GET', '/region/getbanner', { user_token: useSessionStore().token, adcode }, QEL, (d) => readList<Banner>(d, { pic_url_show: 'text' }))
+
+const classifySpec: Spec = {
+  id: 'textnum',
+  title: 'text',
+  pic_url_show: 'text',
+  url: 'text',
+  appid: 'text',
+  unappid: 'text',
+  power_type: 'text',
+  parent_id: 'textnum',
+}
+
+/** The categories under the app's root category. */
+export const classifyList = (parentId: string | number, page: number, limit: number) =>
+  ask(
+    'GET',
+    '/classify/getList',
+    { user_token: useSessionStore().token, visit_type: config.visitType, parent_id: parentId, page, limit },
+    QEL,
+    (d) => readListData<classify>(d, classifySpec),
+  )
+
+export interface notice {
+  id?: number | string
+  description?: string
+}
+
+export const newsList = (classifyId: number, page: number, limit: number) =>
+  ask('GET', '/news/getList', { user_token: useSessionStore().token, classify_id: classifyId, page, limit }, QEL, (d) =>
+    readListData<notice>(d, { id: 'textnum', description: 'text' }),
+  )
+
+export interface RegionGroup {
+  group_url?: string
+}
+
+/** The place's local WeChat group. */
+export const regionByCode = (adcode: string) =>
+  ask('GET', '/region/getBycode', { adcode }, QEL, (d) => readRecord<RegionGroup>(d, { group_url: 'text' }) ?? {})
+
+export interface advert {
+  id?: number | string
+  title?: string
+  mobile?: string
+}
+
+export const adList = (adcode: string, page: number, limit: number) =>
+  ask('GET', '/ad/getList', { adcode, page, limit }, QEL, (d) => readListData<advert>(d, { id: 'textnum', title: 'text', mobile: 'text' }))
+
+export interface counter {
+  text?: string
+  num?: number | string
+}
+
+/** The platform's counters shown above the menu. */
+export const dataLogNum = () => ask('GET', '/dataLog/getNum', {}, QEL, (d) => readList<counter>(d, { text: 'text', num: 'textnum' }))
