@@ -7,7 +7,8 @@ import { config } from '@/config'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { useSessionStore } from '@/store'
-import { phone, flush } from '@/testing'
+import { phone, flush, mountStack } from '@/testing'
+import { trackLoginPage } from './session'
 import { installLoginGuard } from '@/util/guard'
 import { _delete, _get, _post, call, decrypt, encrypt, PROTECTED_FIELDS, resolveUrl } from './request'
 import { buildSignQuery, md5Hex } from './sign'
@@ -200,6 +201,33 @@ describe('expired session', () => {
     expect(phone().nav.state.stack.map((e) => e.path)).toEqual(['pages/index', 'pages_public/login'])
     vi.advanceTimersByTime(1000)
     expect(phone().storage.getSync('jump')).toBeUndefined()
+  })
+
+  it('answers spread beyond 3000 ms open no second login page while one stands, and one again once it is gone', async () => {
+    const Login = defineComponent({
+      setup() {
+        trackLoginPage()
+        return () => h('div', 'login')
+      },
+    })
+    const w = await mountStack({ pages: { 'pages/index': defineComponent({ render: () => h('div') }), 'pages_public/login': Login }, entry: '/pages/index' })
+    installLoginGuard()
+    logIn()
+    phone().http.handler = () => answer(430)
+    const paths = () => phone().nav.state.stack.map((e) => e.path)
+    for (let t = 0; t < 7000; t += 450) {
+      await _get('/a')
+      await vi.advanceTimersByTimeAsync(450)
+    }
+    expect(paths()).toEqual(['pages/index', 'pages_public/login'])
+    expect(useSessionStore().token).toBe('')
+    // Logged in and back: the page beneath is on top, and the next expiry opens the login page again.
+    await phone().nav.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    await _get('/b')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(paths()).toEqual(['pages/index', 'pages_public/login'])
+    w.unmount()
   })
 
   it('with login "nologin" opens no page, and a plain 430 within 1000 ms opens none either', async () => {

@@ -1,6 +1,6 @@
 // What the client does when the server answers 430: the session has expired.
+import { onBeforeUnmount } from 'vue'
 import { platform } from '@/platform'
-import { onUnload } from '@/platform/page'
 import { useSessionStore } from '@/store'
 
 /** The storage flag that holds back a second login page while one is being opened. */
@@ -9,14 +9,10 @@ export const LOGIN_PAGE = '/pages_public/login'
 
 let loginPagesOpen = 0
 
-/** Called by the login page while it stands on the stack, so that a late 430 opens no second one. */
+/** Called in the login page's setup: while it stands on the stack, a late 430 opens no second one. */
 export function trackLoginPage(): void {
   loginPagesOpen++
-  let open = true
-  onUnload(() => {
-    if (open) loginPagesOpen--
-    open = false
-  })
+  onBeforeUnmount(() => loginPagesOpen--)
 }
 
 export const loginPageOpen = () => loginPagesOpen > 0

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { computed, defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { installPlatform, pageStack, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
 import { useSessionStore } from '@/store'
-import { apiPath, flush, phone, scriptApi, type ApiRoute } from '@/testing'
+import { apiPath, flush, phone, scriptApi, type ApiRoute, mountStack } from '@/testing'
 import Payment, { type PaymentSheet } from './payment.vue'
 import type { Service } from '@/api/request'
 
@@ -234,15 +234,7 @@ describe('the poll and its page', () => {
     const PayPage = defineComponent({ setup: () => () => h(Payment, { project: 'qel', ref: (el) => (held.value = el as unknown as PaymentSheet) }) })
     const Other = defineComponent({ setup: () => () => h('p', 'other') })
     installPlatform(createTestPlatform({ pages: { 'pages/pay': PayPage, 'pages/other': Other } }))
-    const Root = defineComponent({
-      setup: () => {
-        const alive = computed(() => pageStack().alive())
-        return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
-      },
-    })
-    mount(Root)
-    await pageStack().openEntry('/pages/pay')
-    await flush()
+    await mountStack({ entry: '/pages/pay' })
     scriptApi({ '/recharge_log/checkPay': () => ({ code: 400 }) })
     held.value!.frameTrue({ money: '9.90' })
     held.value!.changeSuccess('R9')

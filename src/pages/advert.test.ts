@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { computed, defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { type VueWrapper } from '@vue/test-utils'
 import { installPlatform, pageStack, platform } from '@/platform'
 import PageHost from '@/platform/PageHost.vue'
 import { createTestPlatform } from '@/platform/testing'
-import { apiPath, flush, phone, scriptApi } from '@/testing'
-import Navbar from '@/components/navbar.vue'
+import { apiPath, flush, phone, scriptApi, mountStack } from '@/testing'
 import Advert from './advert.vue'
 
 const Home = defineComponent({ setup: () => () => h('div', { class: 'home' }, 'home') })
@@ -23,14 +22,7 @@ async function open(code = 200, hold = false) {
       return hold ? new Promise((resolve) => (release = () => resolve(body))) : body
     },
   })
-  const Root = defineComponent({
-    setup() {
-      const alive = computed(() => pageStack().alive())
-      return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
-    },
-  })
-  app = mount(Root, { global: { components: { navbar: Navbar } } })
-  await pageStack().openEntry('/pages/advert')
+  app = await mountStack({ entry: '/pages/advert' })
   await flush(40)
 }
 

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { computed, defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { type VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
 import { installPlatform, pageStack, platform } from '@/platform'
 import PageHost from '@/platform/PageHost.vue'
 import { createTestPlatform } from '@/platform/testing'
 import type { PlatformName } from '@/platform/types'
 import { defaultLocateInfo, useSessionStore, type LocateInfo } from '@/store'
-import { apiPath, flush, phone, scriptApi, type ApiRoute } from '@/testing'
-import Navbar from '@/components/navbar.vue'
-import Tabs from '@/components/tabbar.vue'
+import { apiPath, flush, phone, scriptApi, type ApiRoute, mountStack } from '@/testing'
 import { PAGE_SIZE } from '@/components/pullList'
 import IndexPage from './index.vue'
 
@@ -60,14 +58,7 @@ const home = () => app.find('[data-page="pages/index"]')
 const titles = () => home().findAll('.post-content').map((w) => w.text())
 
 async function open() {
-  const Root = defineComponent({
-    setup() {
-      const alive = computed(() => pageStack().alive())
-      return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
-    },
-  })
-  app = mount(Root, { global: { components: { navbar: Navbar, tabbar: Tabs } } })
-  await pageStack().openEntry('/pages/index')
+  app = await mountStack({ entry: '/pages/index' })
   await flush(60)
 }
 

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { computed, defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { installPlatform, pageStack, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
 import { useSessionStore } from '@/store'
-import { apiPath, flush, phone, scriptApi, type ApiRoute } from '@/testing'
+import { apiPath, flush, phone, scriptApi, type ApiRoute, mountStack } from '@/testing'
 import { decrypt } from '@/api/request'
 import PublicInfo from './public_info.vue'
 
@@ -45,15 +44,7 @@ async function openDetail(routes: Record<string, ApiRoute> = {}) {
     '/browse/add': () => ({ code: 200 }),
     ...routes,
   })
-  const Root = defineComponent({
-    setup: () => {
-      const alive = computed(() => pageStack().alive())
-      return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
-    },
-  })
-  const w = mount(Root, { attachTo: document.body })
-  await pageStack().openEntry('/pages_life/public_info?out_no=D1')
-  await flush()
+  const w = await mountStack({ entry: '/pages_life/public_info?out_no=D1', attach: true })
   return w
 }
 

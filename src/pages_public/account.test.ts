@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { computed, defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { type VueWrapper } from '@vue/test-utils'
 import { installPlatform, pageStack, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
 import { useSessionStore } from '@/store'
-import { apiPath, flush, phone, scriptApi, type ApiRoute } from '@/testing'
+import { apiPath, flush, phone, scriptApi, type ApiRoute, mountStack } from '@/testing'
 import { decrypt } from '@/api/request'
 import Forget from './forget.vue'
 import Login from './login.vue'
@@ -21,14 +21,7 @@ async function openAccount(top: 'login' | 'forget', routes: Record<string, ApiRo
     }),
   )
   scriptApi(routes)
-  const Root = defineComponent({
-    setup: () => {
-      const alive = computed(() => pageStack().alive())
-      return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
-    },
-  })
-  const w = mount(Root, { attachTo: document.body })
-  await pageStack().openEntry('/pages/base')
+  const w = await mountStack({ entry: '/pages/base', attach: true })
   await platform.nav.navigateTo('/pages_life/public_info?out_no=D1')
   await platform.nav.navigateTo('/pages_public/login')
   if (top === 'forget') await platform.nav.navigateTo('/pages_public/forget')

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { computed, defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { installPlatform, pageStack, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
-import { phone, flush } from '@/testing'
+import { phone, flush, mountStack } from '@/testing'
 import { config } from '@/config'
 import { linkOf } from '@/util/link'
 import Webnet from './webnet.vue'
 
 async function open(url: string) {
   installPlatform(createTestPlatform({ pages: { 'pages_public/webnet': Webnet } }))
-  const Root = defineComponent({ setup: () => { const a = computed(() => pageStack().alive()); return () => a.value.map((e) => h(PageHost, { key: e.id, entry: e })) } })
-  const w = mount(Root)
-  await pageStack().openEntry(url)
+  const w = await mountStack({ entry: url })
   await flush()
   return w
 }

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { computed, defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { installPlatform, pageStack, platform } from './index'
 import { createTestPlatform } from './testing'
 import PageHost from './PageHost.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './page'
 import { splitUrl } from './nav'
-import { flush } from '@/testing'
+import { flush, mountStack } from '@/testing'
 
 const log: string[] = []
 let mounts = 0
@@ -37,20 +36,14 @@ function setup() {
   log.length = 0
   mounts = 0
   installPlatform(createTestPlatform({ pages }))
-  const Root = defineComponent({
-    setup() {
-      const alive = computed(() => pageStack().alive())
-      return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
-    },
-  })
-  return mount(Root)
+  return mountStack()
 }
 
 const stack = () => pageStack().state.stack.map((e) => e.path)
 
 describe('page stack', () => {
   it('runs load then show, hides pages beneath and keeps them alive', async () => {
-    const w = setup()
+    const w = await setup()
     await pageStack().openEntry('/pages/index')
     await flush()
     await platform.nav.navigateTo('/pages_life/a?x=1&y=%E5%8C%97')
@@ -66,7 +59,7 @@ describe('page stack', () => {
   })
 
   it('creates tab pages once and closes stacked pages at a tab switch', async () => {
-    setup()
+    await setup()
     await pageStack().openEntry('/pages/index')
     await platform.nav.switchTab('/pages/find')
     await platform.nav.navigateTo('/pages_life/a')
@@ -82,7 +75,7 @@ describe('page stack', () => {
   })
 
   it('replaces with redirectTo, clears with reLaunch and goes back by several pages', async () => {
-    setup()
+    await setup()
     await pageStack().openEntry('/pages/index')
     await platform.nav.navigateTo('/pages_life/a')
     await platform.nav.redirectTo('/pages_life/b')
@@ -100,7 +93,7 @@ describe('page stack', () => {
   })
 
   it('fails an unknown page and opens nothing', async () => {
-    setup()
+    await setup()
     await pageStack().openEntry('/pages/index')
     for (const op of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const) {
       expect((await platform.nav[op]('/pages_life/none')).errMsg).toMatch(/not found/)
@@ -109,7 +102,7 @@ describe('page stack', () => {
   })
 
   it('lets an interceptor cancel, and removes it again', async () => {
-    setup()
+    await setup()
     await pageStack().openEntry('/pages/index')
     const off = platform.nav.addInterceptor('navigateTo', (url) => !url.includes('/a'))
     expect((await platform.nav.navigateTo('/pages_life/a')).errMsg).toBe('navigateTo:fail cancelled')
@@ -118,7 +111,7 @@ describe('page stack', () => {
   })
 
   it('asks the top page before the back key goes back', async () => {
-    setup()
+    await setup()
     await pageStack().openEntry('/pages/index')
     await platform.nav.navigateTo('/pages_life/b')
     await flush()

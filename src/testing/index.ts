@@ -1,6 +1,11 @@
-import { platform } from '@/platform'
-import type { TestPlatform } from '@/platform/testing'
-import type { HttpRequest } from '@/platform/types'
+import { computed, defineComponent, h, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { installPlatform, pageStack, platform } from '@/platform'
+import PageHost from '@/platform/PageHost.vue'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { HttpRequest, PlatformName } from '@/platform/types'
+import Navbar from '@/components/navbar.vue'
+import Tabs from '@/components/tabbar.vue'
 
 /** The in-memory platform installed for the running test. */
 export function phone(): TestPlatform {
@@ -27,4 +32,29 @@ export function scriptApi(routes: Record<string, ApiRoute>): void {
 /** Lets pending promise callbacks and the microtasks they queue run. */
 export async function flush(times = 20): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve()
+}
+
+export interface StackOptions {
+  /** Page paths and their screens: a fresh in-memory phone holding them is installed first. Without: the phone in place. */
+  pages?: Record<string, Component>
+  platform?: PlatformName
+  /** The first page, opened as the app opens it. */
+  entry?: string
+  /** Attach to the document (for tests that read focus or layout-free geometry). */
+  attach?: boolean
+}
+
+/** The app's page view over the page stack, with the global components the app installs; opens `entry` if given. */
+export async function mountStack(opts: StackOptions = {}): Promise<VueWrapper> {
+  if (opts.pages) installPlatform(createTestPlatform({ pages: opts.pages, platform: opts.platform }))
+  const Root = defineComponent({
+    setup() {
+      const alive = computed(() => pageStack().alive())
+      return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
+    },
+  })
+  const wrapper = mount(Root, { attachTo: opts.attach ? document.body : undefined, global: { components: { navbar: Navbar, tabbar: Tabs } } })
+  if (opts.entry) await pageStack().openEntry(opts.entry)
+  await flush()
+  return wrapper
 }

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { computed, defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { type VueWrapper } from '@vue/test-utils'
 import { installPlatform, pageStack, platform } from '@/platform'
 import PageHost from '@/platform/PageHost.vue'
 import { onLoad } from '@/platform/page'
 import { createTestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/types'
 import { defaultLocateInfo, useSessionStore, type LocateInfo } from '@/store'
-import { apiPath, flush, phone, scriptApi } from '@/testing'
-import Navbar from '@/components/navbar.vue'
+import { apiPath, flush, phone, scriptApi, mountStack } from '@/testing'
 import { wgs84togcj02 } from '@/util/lnglat'
 import type { CityItem, RegionItem } from '@/api/map'
 import { onPlaceAnswer, recentWritesSettled } from '@/services/places'
@@ -89,14 +88,7 @@ const page = () => app.find(`[data-page="${top()}"]`)
 
 async function open(url: string) {
   regionService()
-  const Root = defineComponent({
-    setup() {
-      const alive = computed(() => pageStack().alive())
-      return () => alive.value.map((e) => h(PageHost, { key: e.id, entry: e }))
-    },
-  })
-  app = mount(Root, { global: { components: { navbar: Navbar } } })
-  await pageStack().openEntry('/pages/index')
+  app = await mountStack({ entry: '/pages/index' })
   await platform.nav.navigateTo(url)
   await flush(40)
 }
