@@ -163,6 +163,48 @@ describe('login page', () => {
   })
 })
 
+describe('an answer that comes after its page was left', () => {
+  it.each([
+    ['login', 'login', { mobile: '13700001111', password: 'secret' }, '/auth/login', 'pages_life/public_info'],
+    ['registration', 'submit', { mobile: '13700001111', sms: '123456', password: 'secret', repassword: 'secret' }, '/auth/reg', 'pages_public/login'],
+  ] as const)('a %s answered after a back goes back no further', async (_n, button, fields, path, below) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const w = await openAccount(path === '/auth/login' ? 'login' : 'forget', { [path]: async () => (await held, welcome) })
+    await fill(w, fields)
+    await tap(w, 'consent')
+    await tap(w, button)
+    expect(sent(path)).toHaveLength(1)
+    await platform.nav.navigateBack(1)
+    await flush()
+    expect(topPage()).toBe(below)
+    release()
+    await flush()
+    vi.advanceTimersByTime(5000)
+    await flush()
+    expect(topPage()).toBe(below)
+    // The server did log the person in: the session is kept.
+    expect(useSessionStore().token).toBe('tok-new')
+  })
+
+  it.each([
+    ['null', null],
+    ['a text', 'ok'],
+    ['a list', [welcome]],
+  ])('a body that is %s leaves the login button working', async (_n, body) => {
+    const w = await openAccount('login')
+    let next: unknown = body
+    phone().http.handler = () => ({ statusCode: 200, data: next, header: {} })
+    await fill(w, { mobile: '13700001111', password: 'secret' })
+    await tap(w, 'consent')
+    await tap(w, 'login')
+    expect(toastTitles()).toEqual(['网络不稳定'])
+    next = welcome
+    await tap(w, 'login')
+    expect(useSessionStore().token).toBe('tok-new')
+  })
+})
+
 describe('registration page', () => {
   const filled = { mobile: '13700001111', sms: '123456', password: 'secret', repassword: 'secret' }
 

@@ -1,6 +1,7 @@
 // The WeChat mini-program card of a post, shared by the post detail and the user's own posts.
 import { config } from '@/config'
 import { platform } from '@/platform'
+import { pageUrl } from '@/util/link'
 
 export interface ShareCard {
   title: string
@@ -14,7 +15,7 @@ export const emptyShareCard = (): ShareCard => ({ title: '', path: '', imageUrl:
 export function demandShareCard(post: { classify_title?: unknown; content?: unknown }, outNo: string): ShareCard {
   return {
     title: `${post.classify_title ?? ''}-${post.content ?? ''}`,
-    path: '/pages_life/public_info?out_no=' + outNo,
+    path: pageUrl('/pages_life/public_info', { out_no: outNo }),
     imageUrl: config.imageHost + '/qel/xcx/xcxshare.png',
   }
 }

@@ -1,10 +1,10 @@
 // What a successful login or registration answers, how both pages keep it, and their consent to the agreements.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { onUnload } from '@/platform/page'
 import { useSessionStore, type SessionStore } from '@/store'
 import { authLogin, authReg, type loginAnswer } from '@/api/general'
 import type { Params } from '@/api/request'
+import { useTimers } from '@/composables/timers'
 
 /** Stores the new session and empties the referral mark; false when the answer holds no token. */
 export function loginAnswerStored(store: SessionStore, data: loginAnswer | null | undefined): boolean {
@@ -56,10 +56,7 @@ export function useConsent(submit: () => unknown): Consent {
 export function useAccountSubmit(path: '/auth/login' | '/auth/reg', back: { delay: number; pages: number }) {
   const store = useSessionStore()
   const phase = ref<'idle' | 'sending' | 'done'>('idle')
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => {
-    if (backTimer) clearTimeout(backTimer)
-  })
+  const timers = useTimers()
 
   async function send(params: Params): Promise<boolean> {
     phase.value = 'sending'
@@ -74,10 +71,8 @@ export function useAccountSubmit(path: '/auth/login' | '/auth/reg', back: { dela
       return false
     }
     phase.value = 'done'
-    backTimer = setTimeout(() => {
-      backTimer = undefined
-      void platform.nav.navigateBack(back.pages)
-    }, back.delay)
+    // A page left while the answer was on its way goes back from nowhere: `later` starts nothing then.
+    timers.later(back.delay, () => void platform.nav.navigateBack(back.pages))
     return true
   }
 
