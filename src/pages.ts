@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { circleOfTab, circles } from './circles/circles'
 
 export type TitleBar = 'custom' | 'platform'
 export type PageAnimation = 'fade-in' | 'slide-in-bottom'
@@ -110,9 +111,7 @@ export const tabBar = {
 }
 
 function barPicture(path: string): string {
-  if (path.startsWith('pages/marry_')) return '/static/images/marry-bar/bar.png'
-  if (path.startsWith('pages/repair_')) return '/static/images/repair-bar/bar.png'
-  return '/static/images/tab-bar/bar.png'
+  return (circleOfTab(path) ?? circles.life).barPicture
 }
 
 export const tabPages: ReadonlySet<string> = new Set(tabBar.list.map((t) => t.pagePath))

@@ -1,6 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js'
 import { hexToBytes, randomBytes } from '@noble/ciphers/utils.js'
 import { base64 } from '@scure/base'
+import { circles } from '@/circles/circles'
 import { config } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, TransportFailure } from '@/platform/types'
@@ -31,7 +32,8 @@ export type Params = Record<string, unknown>
 /** The API server's origin, read by uploads and by links to its web pages. */
 export const baseUrl: string = config.apiOrigin
 
-const SERVICE_PATH: Readonly<Record<string, string>> = { qel: '/app_qel', vomr: '/app_vomr', zant: '/app_zant' }
+// A circle service lives under its circle's package.
+const SERVICE_PATH: Readonly<Record<string, string>> = Object.fromEntries(Object.values(circles).map((c) => [c.service, '/' + c.package]))
 
 /** The base path of a circle service on the API server; the general service's "/api" for anything else. */
 export function servicePath(link: string | undefined): string {

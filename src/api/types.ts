@@ -20,22 +20,6 @@ export interface fragment {
   link_url?: string
 }
 
-/** The fragment keys in use, with the service each lives on. */
-export const fragmentKeys = {
-  /** Posting notice (life): post detail, post forms, category choice before posting. */
-  demandNotice: 'ica6JaxGW',
-  /** Start page (life). */
-  advert: 'JSt6Q20gG',
-  /** Tips of the profile page (life). */
-  profileTips: 'xIZZBDnac',
-  /** Customer-service page (life). */
-  customerService: 'SOpigeDug',
-  /** Notice of the marry circle's entry detail (`link` "vomr"). */
-  marryEntryNotice: 'WyICHRgq4',
-  /** Notice of the repair circle's entry detail (`link` "zant"). */
-  repairEntryNotice: 'WZ5X368js',
-} as const
-
 /**
  * A category of the tree that "/classify/getList" serves by `parent_id`. An item with `url` opens that tab page;
  * with `url` and `appid` it launches the WeChat mini program `unappid` at `power_type`; any other opens its posts.

@@ -1,17 +1,32 @@
-// The three circles as far as their shared pages differ. The directory-circle pages extend this into their profile.
-import type { PlaceRules } from '@/services/places'
+// The three circles: every difference between them comes from the circle's profile here.
+import { inject, provide, type InjectionKey } from 'vue'
+import type { PlaceRules } from '@/services/places/records'
 
 export type CircleKey = 'life' | 'marry' | 'repair'
 /** The circle's backend service: the request option `link`. */
 export type CircleService = 'qel' | 'vomr' | 'zant'
 export type CircleFolder = 'pages_life' | 'pages_marry' | 'pages_repair'
 
+/** A circle of merchant entries (marry, repair): one design, all of whose pages take this profile. */
+export interface DirectoryCircle extends Circle {
+  key: 'marry' | 'repair'
+  folder: 'pages_marry' | 'pages_repair'
+  fragments: { /** Notice of the entry detail. */ entryNotice: string }
+}
+
 export interface Circle {
   key: CircleKey
   folder: CircleFolder
   service: CircleService
-  /** The circle's theme colour. */
+  /** The circle's package on the API server: its service base path ("/" + package) and its file service. */
+  package: 'app_qel' | 'app_vomr' | 'app_zant'
+  /** The circle's theme colour, set on its pages as `--circle-color`. */
   theme: string
+  /** The tab pages of the circle's bottom bar and the picture the platform bar shows for them. */
+  tabs: readonly string[]
+  barPicture: string
+  /** Keys of the content fragments ("/fragment/get") the circle's pages show. */
+  fragments: Readonly<Record<string, string>>
   /** The city list the city chooser asks the map service for. */
   cityListPath: '/region/getList_09_12' | '/region/getList'
   /** How the choosers build place records in this circle. */
@@ -26,12 +41,25 @@ export interface Circle {
   }
 }
 
-export const circles: Readonly<Record<CircleKey, Circle>> = {
+export const circles: Readonly<{ life: Circle; marry: DirectoryCircle; repair: DirectoryCircle }> = {
   life: {
     key: 'life',
     folder: 'pages_life',
     service: 'qel',
+    package: 'app_qel',
     theme: '#ed1b24',
+    tabs: ['pages/index', 'pages/find', 'pages/message', 'pages/home'],
+    barPicture: '/static/images/tab-bar/bar.png',
+    fragments: {
+      /** Posting notice: post detail, post forms, category choice before posting. */
+      demandNotice: 'ica6JaxGW',
+      /** Start page. */
+      advert: 'JSt6Q20gG',
+      /** Tips of the profile page. */
+      profileTips: 'xIZZBDnac',
+      /** Customer-service page. */
+      customerService: 'SOpigeDug',
+    },
     cityListPath: '/region/getList_09_12',
     place: { districtAreaName: 'city', locatedShortName: 'name' },
     address: { honoursSave: false, locatesWithoutFix: false, mapIcon: '#2c81fe' },
@@ -40,7 +68,11 @@ export const circles: Readonly<Record<CircleKey, Circle>> = {
     key: 'marry',
     folder: 'pages_marry',
     service: 'vomr',
+    package: 'app_vomr',
     theme: '#FF2D78',
+    tabs: ['pages/marry_index', 'pages/marry_menu', 'pages/marry_home'],
+    barPicture: '/static/images/marry-bar/bar.png',
+    fragments: { entryNotice: 'WyICHRgq4' },
     cityListPath: '/region/getList',
     place: { districtAreaName: 'empty', locatedShortName: 'district' },
     address: { honoursSave: true, locatesWithoutFix: true, mapIcon: '#FF2D78' },
@@ -49,7 +81,11 @@ export const circles: Readonly<Record<CircleKey, Circle>> = {
     key: 'repair',
     folder: 'pages_repair',
     service: 'zant',
+    package: 'app_zant',
     theme: '#42C409',
+    tabs: ['pages/repair_index', 'pages/repair_menu', 'pages/repair_home'],
+    barPicture: '/static/images/repair-bar/bar.png',
+    fragments: { entryNotice: 'WZ5X368js' },
     cityListPath: '/region/getList',
     place: { districtAreaName: 'empty', locatedShortName: 'district' },
     address: { honoursSave: true, locatesWithoutFix: true, mapIcon: '#42C409' },
@@ -60,3 +96,23 @@ export const circles: Readonly<Record<CircleKey, Circle>> = {
 export function circlePage(circle: Circle, name: string): string {
   return `/${circle.folder}/${name}`
 }
+
+/** The circle whose tab page this is; undefined for any other page. */
+export function circleOfTab(path: string): Circle | undefined {
+  return Object.values(circles).find((c) => c.tabs.includes(path))
+}
+
+const CIRCLE: InjectionKey<Circle> = Symbol('circle')
+
+/** Called by a page that binds a shared page to its circle: the page and everything in it read that circle. */
+export function provideCircle(circle: Circle): void {
+  provide(CIRCLE, circle)
+}
+
+/** The circle of the page this component is in; pages no circle was provided to belong to the life circle. */
+export function useCircle(): Circle {
+  return inject(CIRCLE, circles.life)
+}
+
+/** The style a circle's page root carries: its theme colour as `--circle-color`. */
+export const circleStyle = (circle: Circle) => ({ '--circle-color': circle.theme })

@@ -130,6 +130,29 @@ describe('collect and follow', () => {
   })
 })
 
+describe('a second tap while a write is on its way', () => {
+  it.each([
+    ['like', 'like', '/like/add', 'like-count', '13'],
+    ['like by the reward mark', 'reward', '/like/add', 'like-count', '13'],
+    ['collect', 'collect', '/collect/add', 'collect', '已收藏'],
+    ['follow', 'care', '/collect/add', 'care', '已关注'],
+  ])('%s sends one request and ends toggled once; the button works again afterwards', async (_n, button, path, shows, text) => {
+    let release!: () => void
+    let held = new Promise<void>((r) => (release = r))
+    const w = await openDetail({ [path]: async () => (await held, { code: 200, message: '操作成功' }) })
+    await tap(w, button)
+    await tap(w, button)
+    expect(sent(path)).toHaveLength(1)
+    release()
+    await flush()
+    expect(phone().ui.toasts).toEqual([{ title: '操作成功', icon: 'success' }])
+    expect(el(w, shows).text()).toContain(text)
+    held = Promise.resolve()
+    await tap(w, button)
+    expect(sent(path)).toHaveLength(2)
+  })
+})
+
 describe('share, contact and place', () => {
   it('shares nothing before the post has come, then the card of the post', async () => {
     const w = await openDetail({ '/demand/get': () => ({ code: 500, message: '信息不存在' }) })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { phone } from '@/testing'
 import type { CityItem, PoiAnswerItem, Regeocode, RegionItem } from '@/api/map'
-import { letterGroups, matchCities } from '@/circles/choosers/cities'
+import { letterGroups, matchCities } from '@/circles/cityScreen/cities'
 import {
   addRecent,
   cityFromRegeocode,

@@ -56,7 +56,6 @@ export function useCityScreen<E, P>(o: CityScreenOptions<E, P>) {
 
   /** The properties both pages give the city list screen alike. */
   const screen = computed(() => ({
-    theme: o.circle.theme,
     position: position.value,
     poTips: poTips.value,
     recent: Visit.value.slice(0, 2).map(o.recentName),

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { resolveUrl } from '@/api/request'
+import { config } from '@/config'
+import { tabBar } from '@/pages'
+import { circles, circleStyle, provideCircle, useCircle, type Circle } from './circles'
+
+describe('circle profile', () => {
+  const Reader = defineComponent({ setup: () => () => h('i', useCircle().key) })
+  const Binding = (circle: Circle) => defineComponent({ setup: () => (provideCircle(circle), () => h('div', h(Reader))) })
+
+  it.each([
+    ['marry', Binding(circles.marry)],
+    ['repair', Binding(circles.repair)],
+    // A page no circle was provided to is a life page.
+    ['life', Reader],
+  ])('a component reads the %s circle of the page it is in', (key, Root) => {
+    expect(mount(Root).text()).toBe(key)
+  })
+
+  it.each(Object.values(circles))('$key: the service, the bar picture and the colour come from the profile', (circle) => {
+    expect(resolveUrl('/x', circle.service)).toBe(`${config.apiOrigin}/${circle.package}/x`)
+    for (const tab of circle.tabs) expect(tabBar.list.find((t) => t.pagePath === tab)?.iconPath).toBe(circle.barPicture)
+    expect(circleStyle(circle)).toEqual({ '--circle-color': circle.theme })
+  })
+
+  it('every tab page belongs to exactly one circle', () => {
+    const owned = Object.values(circles).flatMap((c) => c.tabs)
+    expect(new Set(owned).size).toBe(owned.length)
+    expect([...owned].sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
+  })
+})
