@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { useSessionStore, type SessionStore } from '@/store'
 import { authLogin, authReg, type loginAnswer } from '@/api/general'
 import type { Params } from '@/api/request'
+import { useConfirmDialog, type ConfirmDialog } from '@/composables/confirmDialog'
 import { useTimers } from '@/composables/timers'
 
 /** Stores the new session and empties the referral mark; false when the answer holds no token. */
@@ -15,32 +16,32 @@ export function loginAnswerStored(store: SessionStore, data: loginAnswer | null 
   return true
 }
 
-/** The consent box and dialog of a page; confirming the dialog ticks the box and runs the page's submit again. */
+/** The consent box and dialog of a page. */
 export interface Consent {
   allow: Ref<boolean>
+  /** The consent dialog: `agreeShow`, `agreeTitle` and `agreeContent` are its show flag and texts. */
+  dialog: ConfirmDialog
   agreeShow: Ref<boolean>
   agreeTitle: Ref<string>
   agreeContent: Ref<string>
-  agreeConfirm(): void
-  agreeCancel(): void
+  /** Asks for consent; a confirm ticks the box and runs the page's submit again. */
+  ask(): Promise<void>
   checkRadio(): void
 }
 
 export function useConsent(submit: () => unknown): Consent {
   const allow = ref(false)
-  const agreeShow = ref(false)
+  const dialog = useConfirmDialog({ title: '温馨提示', message: '登录注册需您阅读并同意我们的《用户协议》和《隐私保护协议》' })
   return {
     allow,
-    agreeShow,
-    agreeTitle: ref('温馨提示'),
-    agreeContent: ref('登录注册需您阅读并同意我们的《用户协议》和《隐私保护协议》'),
-    agreeConfirm() {
-      agreeShow.value = false
+    dialog,
+    agreeShow: dialog.show,
+    agreeTitle: dialog.title,
+    agreeContent: dialog.message,
+    async ask() {
+      if (!(await dialog.ask())) return
       allow.value = true
       void submit()
-    },
-    agreeCancel() {
-      agreeShow.value = false
     },
     checkRadio() {
       allow.value = !allow.value
