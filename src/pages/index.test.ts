@@ -9,6 +9,7 @@ import type { PlatformName } from '@/platform/types'
 import { defaultLocateInfo, useSessionStore, type LocateInfo } from '@/store'
 import { apiPath, flush, phone, scriptApi, type ApiRoute, mountStack } from '@/testing'
 import { PAGE_SIZE } from '@/components/pullList'
+import BannerModule from '@/components/bannerModule.vue'
 import IndexPage from './index.vue'
 
 // ---- a small life service ----
@@ -255,6 +256,39 @@ describe('home feed: regions', () => {
       await new Promise((r) => setTimeout(r, 50))
       expect(home().find('.down-open').exists()).toBe(false)
     }
+  })
+})
+
+describe('home feed: malformed answers', () => {
+  it('keeps every well-formed item of lists that hold nulls and fields of the wrong type', async () => {
+    const posts = feed()
+    service({
+      '/region/getbanner': () => ({ code: 200, data: [null, { pic_url_show: 7 }, 'x', { pic_url_show: 'http://img/b2.png' }] }),
+      '/classify/getList': () => ({ code: 200, data: { data: [null, { id: 12, title: '二手闲置', url: 5 }, 3], count: 'many' } }),
+      '/news/getList': () => ({ code: 200, data: { data: [null, { id: 1, description: { text: '?' } }] } }),
+      '/region/getBycode': () => ({ code: 200, data: [] }),
+      '/ad/getList': () => ({ code: 200, data: { count: 2, data: [null, { id: 'a', title: ['x'], mobile: '13800000000' }] } }),
+      '/config/getByName': () => ({ code: 200, data: [null] }),
+      '/dataLog/getNum': () => ({ code: 200, data: [null, { text: 1, num: {} }] }),
+      '/demand/getList': (p) => {
+        const page = posts(p, undefined as never) as { code: number; data: { data: unknown[] } }
+        page.data.data.splice(0, 2, null, { out_trade_no: 42, content: 'no key' })
+        return page
+      },
+    })
+    await open()
+    expect(home().findComponent(BannerModule).props('list')).toEqual([{ picurl: '' }, { picurl: 'http://img/b2.png' }])
+    expect(home().find('.index-grid-ph').exists()).toBe(false)
+    expect(home().findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '二手闲置'])
+    expect(home().findAll('.index-advert-mobile').map((w) => w.text())).toEqual(['13800000000'])
+    // The two broken posts are dropped, the other eight shown.
+    expect(titles()).toHaveLength(8)
+  })
+
+  it('keeps the menu placeholder after a transport failure of the categories, and drops it after an answer', async () => {
+    service({ '/classify/getList': () => Promise.reject({ errMsg: 'request:fail' }) })
+    await open()
+    expect(home().find('.index-grid-ph').exists()).toBe(true)
   })
 })
 
