@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import { config } from './config'
-import { http } from './api/request'
+import { apiClient } from './api/request'
 import { md5Hex } from './api/sign'
 import { util } from './services/permissions'
 import { lnglat } from './util/lnglat'
@@ -15,7 +15,7 @@ export const md5 = { hex_md5: md5Hex }
 /** Installs the global services and components every page may use. */
 export function installGlobals(app: App): void {
   const g = app.config.globalProperties as Record<string, unknown>
-  g.$http = http
+  g.$http = apiClient
   g.$data = appData
   g.$md5 = md5
   g.$util = util

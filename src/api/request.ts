@@ -10,7 +10,7 @@ import { getAuthHeaders } from './sign'
 import { devLog } from '@/util/log'
 
 /** Every API answer of HTTP status 200. */
-export interface apiAnswer<T = any> {
+export interface apiAnswer<T = unknown> {
   code: number
   message: string
   data: T
@@ -99,7 +99,7 @@ function cleaned(params: Params): Params {
   return out
 }
 
-export async function sendRequest<T = any>(path: string, params: Params = {}, options?: RequestOptions, method: HttpMethod = 'GET'): Promise<apiAnswer<T>> {
+export async function sendRequest<T = unknown>(path: string, params: Params = {}, options?: RequestOptions, method: HttpMethod = 'GET'): Promise<apiAnswer<T>> {
   const opts: RequestOptions = options ?? { 'content-type': 'application/json' }
   const record = encryptFields(cleaned(params))
   getAuthHeaders(opts, record)
@@ -162,17 +162,17 @@ export function dataOf<T>(res: ApiResult<T>): T | undefined {
   return res?.code === 200 ? res.data : undefined
 }
 
-export const _get = <T = any>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'GET')
-export const _post = <T = any>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'POST')
-export const _put = <T = any>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'PUT')
+export const _get = <T = unknown>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'GET')
+export const _post = <T = unknown>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'POST')
+export const _put = <T = unknown>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'PUT')
 // The server knows no DELETE: removal goes out as PUT too.
-export const _delete = <T = any>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'PUT')
+export const _delete = <T = unknown>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'PUT')
 
 export { getAuthHeaders } from './sign'
 
 /** The API client as the global service `$http`. */
-export const http = { _get, _post, _put, _delete, baseUrl, sendRequest, resolveUrl, encrypt, decrypt, encryptFields, decryptFields }
-export type HttpService = typeof http
+export const apiClient = { _get, _post, _put, _delete, baseUrl, sendRequest, resolveUrl, encrypt, decrypt, encryptFields, decryptFields }
+export type ApiClient = typeof apiClient
 
 /** The list of a list answer of code 200, else undefined. */
 export function listOf<T>(res: ApiResult<{ data?: T[] }>): T[] | undefined {

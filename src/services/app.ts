@@ -34,6 +34,7 @@ export function onLaunch(): void {
   platform.device.lockPortrait()
 }
 
-export function onShow(): void {
+/** The app came to the foreground (or started). */
+export function onAppShow(): void {
   void checkApp()
 }

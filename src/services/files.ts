@@ -40,7 +40,7 @@ export async function uploadFile(pkg: string, picture: PickedImage, formData: Re
   try {
     res = await platform.http.upload({ url: uploadUrl(pkg), file: picture.file, fileName: picture.name, name: 'file', formData })
   } catch (err) {
-    devLog('util/files', 'upload failed', (err as { errMsg?: string })?.errMsg ?? String(err))
+    devLog('files', 'upload failed', (err as { errMsg?: string })?.errMsg ?? String(err))
     return { ok: false, message: UPLOAD_FAILED }
   }
   const answer = readEnvelope(res.data)

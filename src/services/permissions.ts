@@ -85,12 +85,12 @@ async function androidFlow(kind: PermissionKind, onGranted: () => void, log = fa
     answer = await platform.permissions.request([ANDROID_PERMISSION[kind]])
   } catch (err) {
     overlay.close()
-    devLog('util/permission', kind, 'request failed', (err as Error)?.message ?? err)
+    devLog('permission', kind, 'request failed', (err as Error)?.message ?? err)
     return
   }
   if (log) {
-    for (const p of answer.granted) devLog('util/openLocate', 'granted', p)
-    for (const p of [...answer.deniedPresent, ...answer.deniedAlways]) devLog('util/openLocate', 'refused', p)
+    for (const p of answer.granted) devLog('openLocate', 'granted', p)
+    for (const p of [...answer.deniedPresent, ...answer.deniedAlways]) devLog('openLocate', 'refused', p)
   }
   if (outcome(answer)) {
     setMark(kind, true)
