@@ -290,10 +290,10 @@ extra(() => {
     })
   }
 })
-writeFileSync(DIR + 'members.json', JSON.stringify(people, null, 2) + '\n')
 
 // Every publisher follows a few others; the first member follows four, so its find tab leads with their posts.
-const collects = (JSON.parse(readFileSync(DIR + 'collects.json', 'utf8')) as Record<string, unknown>[]).filter((c) => c.table_name !== 'member')
+// The collections are written whole each run: these follows, then the account pages' own below.
+const collects: Record<string, unknown>[] = []
 extra(() => {
   for (const m of people) {
     const mid = Number(m.id)
@@ -306,6 +306,51 @@ extra(() => {
     }
   }
 })
+
+// A member who has collected, followed and viewed nothing (a fixed salt: no draw moves the other streams).
+people.push({
+  id: PUBLISHERS + 1,
+  out_trade_no: 'M0e9b4a7c3f61',
+  username: '新来的小白',
+  mobile: '17782245530',
+  password_hash: hashPassword('varnolt123', Buffer.alloc(16, PUBLISHERS + 1)),
+  avatar: `/avatar/${PUBLISHERS + 1}.svg`,
+  balance: '0.00',
+  idcard_true: 0,
+  cnname: '',
+  idcard: '',
+  is_follow_public: 0,
+  create_time: '2025-06-30 08:02:41',
+  view: 0,
+})
+writeFileSync(DIR + 'members.json', JSON.stringify(people, null, 2) + '\n')
+
+// ---- the first member's account pages (no random draws) ----
+const keyOf = (postId: number) => String(posts.find((p) => p.id === postId)!.out_trade_no)
+const memberKey = (mid: number) => String(people.find((m) => Number(m.id) === mid)!.out_trade_no)
+// Its follow of member 11 becomes one of its fan 7: two of its four fans are followed back.
+const retarget = collects.find((c) => c.member_id === 1 && c.table_name === 'member' && c.table_out_trade_no === memberKey(11))
+if (retarget) retarget.table_out_trade_no = memberKey(7)
+const day = (d: number, h: number) => `2025-06-${String(d).padStart(2, '0')} ${String(h).padStart(2, '0')}:15:00`
+// Collected posts, newest first: on the shelf, off it (9, 95), topped (10, 15), and one whose post is gone.
+;[3, 9, 10, 5, 6, 95, 7, 15, 8, 12, 13, 14].forEach((postId, i) =>
+  collects.push({ id: 0, member_id: 1, table_name: 'demand', table_out_trade_no: keyOf(postId), create_time: day(28 - i, 10) }),
+)
+collects.push({ id: 0, member_id: 1, table_name: 'demand', table_out_trade_no: 'D5a0vanished01', create_time: day(12, 9) })
+// Another member's collection, which no list of the first member shows.
+collects.push({ id: 0, member_id: 3, table_name: 'demand', table_out_trade_no: keyOf(20), create_time: day(10, 8) })
 collects.forEach((c, i) => (c.id = i + 1))
 writeFileSync(DIR + 'collects.json', JSON.stringify(collects, null, 1) + '\n')
 console.log(`${people.length} members, ${collects.length} collections and follows`)
+
+// Its footprints, oldest first: post 21 viewed twice, 9 off the shelf, 17 topped; and one view of another member.
+const browses = [20, 21, 22, 23, 24, 9, 25, 26, 17, 27, 28, 21, 29, 30, 31, 32].map((postId, i) => ({
+  id: i + 1,
+  member_id: 1,
+  table_name: 'demand',
+  table_out_trade_no: keyOf(postId),
+  create_time: `2025-06-29 ${String(8 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '40' : '05'}:00`,
+}))
+browses.push({ id: browses.length + 1, member_id: 2, table_name: 'demand', table_out_trade_no: keyOf(33), create_time: '2025-06-29 12:00:00' })
+writeFileSync(DIR + 'browses.json', JSON.stringify(browses, null, 1) + '\n')
+console.log(`${browses.length} views`)

@@ -4,7 +4,7 @@ import { type Answer, fail, ok, answer, SERVICE_BASE, type MockApp, type MockEnv
 import type { Settings } from './settings'
 import { configKey } from './routes/config'
 import { addMember, memberView } from './routes/member'
-import { newSession } from './sessions'
+import { memberOfToken, newSession } from './sessions'
 import { type Collections, nextId, resetState, type State } from './state'
 
 export interface ForceRequest {
@@ -60,6 +60,8 @@ export interface Hooks {
   config(name: string, service?: string): Record<string, unknown>[]
   /** Replaces a setting's records: for one service only, or the shared ones. */
   setConfig(name: string, records: Record<string, unknown>[], service?: string): void
+  /** Plays the mini program's binding of the token's member to the official account; false for a dead token. */
+  bindOfficialAccount(token: string): boolean
 }
 
 const FORCED_MESSAGE: Record<number, string> = {
@@ -124,6 +126,11 @@ export function createHooks(state: State, settings: Settings, fixtures: Collecti
       let member = mobile ? state.members.find((m) => m.mobile === mobile) : state.members[0]
       member ??= addMember(state, mobile || '13800000000')
       return { user_token: newSession(state, settings, member.id), user_info: memberView(member, settings) }
+    },
+    bindOfficialAccount(token) {
+      const member = memberOfToken(state, token)
+      if (member) member.is_follow_public = 1
+      return !!member
     },
     growFeed(count) {
       const shelf = state.demands.filter((d) => d.status === 2)
@@ -214,6 +221,12 @@ export function hookRoutes(hooks: Hooks): MockApp {
     const b = (await body(c)) as { count?: unknown } | undefined
     if (!b || !Number.isInteger(b.count) || (b.count as number) < 1 || (b.count as number) > 5000) return answer(c, fail(400, 'count must be 1 to 5000'), 400)
     return answer(c, ok({ count: hooks.growFeed(b.count as number) }))
+  })
+  // What the maker's mini program does with `appToken`: binds that member to the official account.
+  app.post('/official-account', async (c) => {
+    const b = (await body(c)) as { user_token?: unknown } | undefined
+    if (!b || typeof b.user_token !== 'string') return answer(c, fail(400, 'give user_token as a text'), 400)
+    return hooks.bindOfficialAccount(b.user_token) ? answer(c, ok(null)) : answer(c, fail(404, 'no live session has this token'), 404)
   })
   app.get('/rejections', (c) => answer(c, ok(hooks.rejections)))
   app.delete('/rejections', (c) => {

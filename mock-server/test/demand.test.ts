@@ -77,11 +77,12 @@ describe('like, collect and follow', () => {
 
 describe('views and fragments', () => {
   it('counts a view by key and the views of a list page by ids, with or without a session', async () => {
+    const seeded = mock.state.browses.length
     await call(mock, 'POST', '/app_qel/browse/add', target('demand', POST, ''))
     await call(mock, 'POST', '/app_qel/browse/add', { user_token: token, table_name: 'demand', table_id: [1, 2] })
     await call(mock, 'POST', '/app_qel/browse/add', { user_token: '', table_name: 'demand', table_id: '2,3' })
     expect(mock.state.demands.slice(0, 3).map((d) => d.view)).toEqual([130, 48, 10])
-    expect(mock.state.browses.filter((b) => b.member_id !== 0)).toHaveLength(2)
+    expect(mock.state.browses.slice(seeded).filter((b) => b.member_id !== 0)).toHaveLength(2)
   })
 
   it('answers a fragment only on its own circle', async () => {

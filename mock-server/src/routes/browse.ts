@@ -1,8 +1,10 @@
 // Counted views: one record from a detail page, or the records of one list page.
+import { pageOf, text } from '../params'
 import { fail, ok, type Routes, type Service } from '../registry'
 import { nextId, type State } from '../state'
 import { tableRecords, type TableMark, type TableName } from '../tables'
 import { now } from '../time'
+import { demandCard, newestFirst } from './collect'
 
 /** A counted view (a footprint). */
 export interface Browse extends TableMark {
@@ -44,5 +46,23 @@ export default function register(r: Routes) {
       state.browses.push({ id: nextId(state.browses), member_id: viewer?.id ?? 0, table_name: table, table_out_trade_no: key, create_time: now() })
     }
     return ok(null)
+  })
+
+  // The session member's footprints: each viewed post once, by its latest view, latest first.
+  r.get(['qel'], '/browse/getList', ({ params, state, settings, requireMember }) => {
+    const me = requireMember()
+    if (params.table_name !== 'demand' || text(params.is_my) !== '1') return fail(500, '参数错误')
+    const latest = new Map<string, Browse>()
+    for (const b of [...state.browses].sort(newestFirst)) {
+      if (b.member_id === me.id && b.table_name === 'demand' && !latest.has(b.table_out_trade_no)) latest.set(b.table_out_trade_no, b)
+    }
+    const { data, count } = pageOf([...latest.values()], params)
+    return ok({
+      data: data.map((b) => {
+        const d = state.demands.find((x) => x.out_trade_no === b.table_out_trade_no)
+        return { id: b.id, table_name: b.table_name, create_time: b.create_time, table_info: d ? demandCard(d, settings) : {} }
+      }),
+      count,
+    })
   })
 }

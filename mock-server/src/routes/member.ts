@@ -1,7 +1,7 @@
 // Members and the session member's own record.
 import { randomBytes } from 'node:crypto'
-import { imageUrl } from '../plain'
 import { text } from '../params'
+import { imageUrl } from '../plain'
 import { fail, ok, type Routes } from '../registry'
 import type { Settings } from '../settings'
 import { nextId, type State } from '../state'
@@ -62,31 +62,75 @@ export function memberView(member: Member, settings: Settings) {
   return { ...rest, avatar_show: imageUrl(settings, member.avatar) }
 }
 
+/** The counters of a member card: followers, own posts, and the views the server keeps for the member. */
+export function memberCounts(state: State, m: Member) {
+  return {
+    collect: state.collects.filter((c) => c.table_name === 'member' && c.table_out_trade_no === m.out_trade_no).length,
+    demand_count: state.demands.filter((d) => d.member_id === m.id).length,
+    view: m.view ?? 0,
+  }
+}
+
 /**
  * Another member as anyone may see them: the card's fields, counters counted from the state, and whether the viewer
  * follows them. Nothing private: no mobile, identity number, balance or hash.
  */
 export function publicMemberView(m: Member, state: State, settings: Settings, viewer?: Member) {
-  const follow = (c: { table_name: string; table_out_trade_no: string }) => c.table_name === 'member' && c.table_out_trade_no === m.out_trade_no
   return {
     out_trade_no: m.out_trade_no,
     username: m.username,
     avatar_show: imageUrl(settings, m.avatar),
     idcard_true: m.idcard_true,
-    collect: state.collects.filter(follow).length,
-    demand_count: state.demands.filter((d) => d.member_id === m.id).length,
-    view: m.view ?? 0,
-    is_collect: viewer && state.collects.some((c) => follow(c) && c.member_id === viewer.id) ? 1 : 0,
+    ...memberCounts(state, m),
+    is_collect:
+      viewer && state.collects.some((c) => c.member_id === viewer.id && c.table_name === 'member' && c.table_out_trade_no === m.out_trade_no) ? 1 : 0,
   }
 }
 
+/** A member as lists of other members show one: never a contact, an id number or a balance. */
+export function memberRow(member: Member, settings: Settings) {
+  return { out_trade_no: member.out_trade_no, avatar_show: imageUrl(settings, member.avatar), username: member.username }
+}
+
+/** The longest name the profile accepts. */
+export const NAME_LIMIT = 16
+
 export default function register(r: Routes) {
-  r.get(['api', 'qel', 'vomr', 'zant'], '/member/get', ({ settings, requireMember }) => ok(memberView(requireMember(), settings)))
+  r.get(['api', 'qel', 'vomr', 'zant'], '/member/get', ({ state, settings, requireMember }) => {
+    const member = requireMember()
+    return ok({ ...memberView(member, settings), ...memberCounts(state, member) })
+  })
 
   r.get(['qel'], '/member/getByout', ({ params, state, settings, member }) => {
     const key = text(params.out_trade_no)
     const m = key ? state.members.find((x) => x.out_trade_no === key) : undefined
     if (!m) return fail(500, '用户不存在')
     return ok(publicMemberView(m, state, settings, member()))
+  })
+
+  // The member's own name and picture, and leaving the official account; nothing else is written here.
+  r.post(['qel'], '/member/edit', ({ params, state, requireMember }) => {
+    const member = requireMember()
+    const change: Partial<Pick<Member, 'username' | 'avatar' | 'is_follow_public'>> = {}
+    if (params.username !== undefined) {
+      const name = text(params.username).trim()
+      if (!name) return fail(500, '请输入用户名')
+      if ([...name].length > NAME_LIMIT) return fail(500, `用户名不能超过${NAME_LIMIT}个字`)
+      change.username = name
+    }
+    if (params.avatar !== undefined) {
+      const avatar = text(params.avatar)
+      const own = state.uploads.some((u) => u.file_url === avatar && u.member_id === member.id && u.service === 'qel')
+      if (avatar !== member.avatar && !own) return fail(500, '头像无效,请重新上传')
+      change.avatar = avatar
+    }
+    if (params.is_follow_public !== undefined) {
+      // Binding happens in the mini program; here the member can only leave it.
+      if (text(params.is_follow_public) !== '0') return fail(500, '请在小程序中绑定公众号')
+      change.is_follow_public = 0
+    }
+    if (!Object.keys(change).length) return fail(500, '没有要修改的内容')
+    Object.assign(member, change)
+    return ok(null, Object.keys(change).length === 1 && 'is_follow_public' in change ? '解绑成功' : '修改成功')
   })
 }

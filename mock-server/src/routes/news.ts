@@ -7,6 +7,9 @@ import { imageUrl } from '../plain'
 export interface News {
   id: number
   classify_id: number
+  /** Key of its web page, for the notices that have one. */
+  out_trade_no?: string
+  /** May hold HTML markup. */
   title: string
   description: string
   create_time: string
@@ -28,7 +31,8 @@ export default function register(r: Routes) {
     const list = state.news
       .filter((n) => (!cls || n.classify_id === cls) && (n.service ?? 'qel') === service)
       .sort((a, b) => (params.sort === 'asc' ? a.create_time.localeCompare(b.create_time) : b.create_time.localeCompare(a.create_time)))
-    const { data, count } = pageOf(list, params)
+    // "all": the whole category at once, without paging.
+    const { data, count } = params.select_type === 'all' ? { data: list, count: list.length } : pageOf(list, params)
     return ok({ data: data.map(({ service: _s, pic_url, ...n }) => ({ ...n, ...(pic_url === undefined ? {} : { pic_url_show: imageUrl(settings, pic_url) }) })), count })
   })
 }
