@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { installPlatform, pageStack } from '@/platform'
+import { onHide, onShow } from '@/platform/page'
+import { createTestPlatform } from '@/platform/testing'
 import { useSessionStore } from '@/store'
 import { flush, phone, scriptApi } from '@/testing'
 import App from './App.vue'
@@ -28,6 +32,30 @@ describe('app shell', () => {
     phone().app.foreground()
     await flush()
     expect(checks()).toBe(2)
+    column.remove()
+  })
+
+  it('hides and shows the top page again around the app leaving the foreground', async () => {
+    const log: string[] = []
+    const Page = defineComponent({
+      setup() {
+        onShow(() => log.push('show'))
+        onHide(() => log.push('hide'))
+        return () => h('p', 'page')
+      },
+    })
+    installPlatform(createTestPlatform({ pages: { 'pages/index': Page } }))
+    const column = document.createElement('div')
+    column.id = 'app-column'
+    document.body.appendChild(column)
+    const app = mount(App, { attachTo: column })
+    await pageStack().openEntry('/pages/index')
+    await flush()
+    phone().app.background()
+    phone().app.foreground()
+    expect(log).toEqual(['show', 'hide', 'show'])
+    expect(column.querySelector('[data-page="pages/index"]')?.classList.contains('page-hidden')).toBe(false)
+    app.unmount()
     column.remove()
   })
 })

@@ -1,15 +1,26 @@
 import { addressInHash } from './nav'
 import type { AppPort } from './types'
 
-export function createWebApp(win: Window = window): AppPort {
+export interface WebApp extends AppPort {
+  /** Plays the app leaving the foreground and coming back, for a stand-in of another app that a phone would open. */
+  awayAndBack(): void
+}
+
+export function createWebApp(win: Window = window): WebApp {
+  const listeners = { visible: new Set<() => void>(), hidden: new Set<() => void>() }
+  const tell = (which: 'visible' | 'hidden') => [...listeners[which]].forEach((fn) => fn())
+  win.document.addEventListener('visibilitychange', () => tell(win.document.visibilityState === 'visible' ? 'visible' : 'hidden'))
+  const listen = (which: 'visible' | 'hidden', fn: () => void) => {
+    listeners[which].add(fn)
+    return () => void listeners[which].delete(fn)
+  }
   return {
     startAddress: () => addressInHash(win.location.hash),
-    onForeground(fn) {
-      const visibility = () => {
-        if (win.document.visibilityState === 'visible') fn()
-      }
-      win.document.addEventListener('visibilitychange', visibility)
-      return () => win.document.removeEventListener('visibilitychange', visibility)
+    onForeground: (fn) => listen('visible', fn),
+    onBackground: (fn) => listen('hidden', fn),
+    awayAndBack() {
+      tell('hidden')
+      tell('visible')
     },
   }
 }

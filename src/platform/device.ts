@@ -24,7 +24,7 @@ function networkStatus(): NetworkStatus {
   return { isConnected, networkType: isConnected ? (conn?.effectiveType ?? 'wifi') : 'none' }
 }
 
-export function createWebDevice(opts: { platformOverride?: string; versionCode: number }): DevicePort {
+export function createWebDevice(opts: { platformOverride?: string; versionCode: number; versionName: string }): DevicePort {
   const listeners = new Map<(s: NetworkStatus) => void, () => void>()
   const name = platformFromAgent(navigator.userAgent, opts.platformOverride)
   return {
@@ -39,6 +39,7 @@ export function createWebDevice(opts: { platformOverride?: string; versionCode: 
       }
     },
     versionCode: async () => opts.versionCode,
+    versionName: async () => opts.versionName,
     onNetworkStatusChange(fn) {
       if (listeners.has(fn)) return
       const handler = () => fn(networkStatus())

@@ -1,11 +1,15 @@
-// The browser's picture picker: a hidden file input, with `capture` so a phone's browser opens the camera.
+// The browser's picture picker: a hidden file input, with `capture` so a phone's browser opens the camera;
+// the cropper picks through it.
+import { createWebCropper } from './crop'
+import { COLUMN_MAX } from './device'
 import type { MediaPort, PickedImage } from './types'
 
 export function createWebMedia(doc: Document = document): MediaPort {
   // A picker left open when another is asked for counts as cancelled.
   let cancelOpen: (() => void) | undefined
 
-  return {
+  const media: MediaPort = {
+    cropImage: (opts) => crop(opts),
     chooseImage({ count, source }) {
       cancelOpen?.()
       const most = source === 'camera' ? 1 : Math.floor(count)
@@ -39,4 +43,9 @@ export function createWebMedia(doc: Document = document): MediaPort {
       })
     },
   }
+  const crop = createWebCropper((o) => media.chooseImage(o), {
+    windowWidth: () => Math.min(window.innerWidth, COLUMN_MAX),
+    pixelRatio: () => window.devicePixelRatio || 1,
+  })
+  return media
 }

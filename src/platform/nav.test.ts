@@ -123,6 +123,24 @@ describe('page stack', () => {
     expect(stack()).toEqual(['pages/index'])
   })
 
+  it('runs only the top page hooks while the app is away, and keeps its view', async () => {
+    const w = await setup()
+    await pageStack().openEntry('/pages/index')
+    await platform.nav.navigateTo('/pages_life/a')
+    await flush()
+    log.length = 0
+    pageStack().foreground(false)
+    pageStack().foreground(false)
+    expect(log).toEqual(['a:hide'])
+    expect(w.find('[data-page="pages_life/a"]').classes()).not.toContain('page-hidden')
+    pageStack().foreground(true)
+    pageStack().foreground(true)
+    expect(log).toEqual(['a:hide', 'a:show'])
+    // Back in front, the pages change as usual.
+    await platform.nav.navigateBack()
+    expect(log).toEqual(['a:hide', 'a:show', 'a:hide', 'a:unload', 'index:show'])
+  })
+
   it('splits addresses into path and query', () => {
     expect(splitUrl('/pages_life/x?out_no=a%20b&k&=v')).toEqual({ path: 'pages_life/x', query: { out_no: 'a b', k: '', '': 'v' } })
     expect(splitUrl('pages/index')).toEqual({ path: 'pages/index', query: {} })

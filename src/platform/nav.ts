@@ -70,6 +70,8 @@ export interface PageStack extends NavPort {
   pageMounted(entry: PageEntry): void
   /** Follows every change the operations make; returns the function that stops following. */
   onChange(fn: (change: StackChange) => void): () => void
+  /** The app left (false) or regained (true) the foreground: the top page's hide or show hooks run; its view stays. */
+  foreground(shown: boolean): void
 }
 
 export function splitUrl(url: string): { path: string; query: PageQuery } {
@@ -129,6 +131,7 @@ export function createPageStack(opts: StackOptions): PageStack {
   function report(change: StackChange) {
     run(watchers, change)
   }
+  let backgrounded = false
 
   function intercept(op: NavOp, url: string): boolean {
     for (const fn of interceptors[op]) if (fn(url) === false) return false
@@ -325,6 +328,13 @@ export function createPageStack(opts: StackOptions): PageStack {
       }
       opts.onExit?.()
       return 'exit'
+    },
+
+    foreground(shown) {
+      if (shown === !backgrounded) return
+      backgrounded = !shown
+      const t = top()
+      if (t?.visible && t.mounted) run(shown ? t.hooks.show : t.hooks.hide, undefined)
     },
 
     pageMounted(e) {

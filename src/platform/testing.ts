@@ -33,6 +33,8 @@ import type {
   UiPort,
   UploadRequest,
   ChooseImageOptions,
+  CropOptions,
+  CroppedImage,
   MediaPort,
   PaymentOrder,
   PaymentPort,
@@ -146,6 +148,7 @@ export function createTestUi(): TestUi {
 export interface TestDevice extends DevicePort {
   name: PlatformName
   installedCode: number
+  installedName: string
   /** Sends a network-status change to every listener. */
   network(s: NetworkStatus): void
   listeners: Set<(s: NetworkStatus) => void>
@@ -156,11 +159,13 @@ export function createTestDevice(name: PlatformName = 'android', installedCode =
   const d: TestDevice = {
     name,
     installedCode,
+    installedName: '2.1.3',
     listeners: new Set(),
     portraitLocked: false,
     platform: () => d.name,
     systemInfo: () => ({ platform: d.name, windowWidth: 375, windowHeight: 812, statusBarHeight: 20, safeAreaBottom: 0 }),
     versionCode: async () => d.installedCode,
+    versionName: async () => d.installedName,
     onNetworkStatusChange: (fn) => void d.listeners.add(fn),
     offNetworkStatusChange: (fn) => void d.listeners.delete(fn),
     network: (s) => d.listeners.forEach((fn) => fn(s)),
@@ -343,6 +348,10 @@ export interface TestMedia extends MediaPort {
   picks: ChooseImageOptions[]
   /** What the person picks in the next pickers (default: one small PNG); [] is a cancel. A phone's picker gives at most `count`. */
   answer: (opts: ChooseImageOptions) => PickedImage[] | Promise<PickedImage[]>
+  /** The croppers opened, in order. */
+  crops: CropOptions[]
+  /** What the next croppers give (default: a cropped JPEG); undefined is a cancel. */
+  cropAnswer: (opts: CropOptions) => CroppedImage | undefined | Promise<CroppedImage | undefined>
 }
 
 /** A picture as a picker hands it over. */
@@ -354,6 +363,12 @@ export function createTestMedia(): TestMedia {
   const m: TestMedia = {
     picks: [],
     answer: () => [testImage()],
+    crops: [],
+    cropAnswer: () => ({ image: testImage('crop.jpg'), preview: `memory://crop/${m.crops.length}` }),
+    async cropImage(opts) {
+      m.crops.push(opts)
+      return m.cropAnswer(opts)
+    },
     async chooseImage(opts) {
       m.picks.push(opts)
       const picked = await m.answer(opts)
@@ -399,7 +414,10 @@ export interface TestApp extends AppPort {
   start: string
   /** Brings the app back to the foreground. */
   foreground(): void
+  /** Sends the app to the background. */
+  background(): void
   listeners: Set<() => void>
+  backgroundListeners: Set<() => void>
 }
 
 export function createTestApp(): TestApp {
@@ -412,6 +430,12 @@ export function createTestApp(): TestApp {
       return () => void a.listeners.delete(fn)
     },
     foreground: () => a.listeners.forEach((fn) => fn()),
+    backgroundListeners: new Set(),
+    onBackground(fn) {
+      a.backgroundListeners.add(fn)
+      return () => void a.backgroundListeners.delete(fn)
+    },
+    background: () => a.backgroundListeners.forEach((fn) => fn()),
   }
   return a
 }

@@ -188,6 +188,8 @@ export interface DevicePort {
   systemInfo(): SystemInfo
   /** The installed build's version code, as the phone reports it. */
   versionCode(): Promise<number>
+  /** The installed build's version name ("2.1.3"). */
+  versionName(): Promise<string>
   onNetworkStatusChange(fn: (s: NetworkStatus) => void): void
   offNetworkStatusChange(fn: (s: NetworkStatus) => void): void
   lockPortrait(): void
@@ -311,9 +313,27 @@ export interface ChooseImageOptions {
   source: 'camera' | 'album'
 }
 
+/** Sizes of a square crop, in rpx (750 are the window's width); the cropper never rotates. */
+export interface CropOptions {
+  /** The selection on screen. */
+  selectWidth: number
+  selectHeight: number
+  /** The exported picture. */
+  exportWidth: number
+  exportHeight: number
+}
+
+/** A cropped picture, with an address that shows it at once. */
+export interface CroppedImage {
+  image: PickedImage
+  preview: string
+}
+
 export interface MediaPort {
   /** Opens the camera or the album; resolves with at most `count` pictures, none when the person cancelled. */
   chooseImage(opts: ChooseImageOptions): Promise<PickedImage[]>
+  /** Lets the person pick one picture and frame a square of it; undefined when picking or cropping was cancelled. */
+  cropImage(opts: CropOptions): Promise<CroppedImage | undefined>
 }
 
 // ---- payment ----
@@ -338,6 +358,8 @@ export interface AppPort {
   startAddress(): string
   /** Calls `fn` each time the app comes back to the foreground; returns the function that stops it. */
   onForeground(fn: () => void): () => void
+  /** Calls `fn` each time the app leaves the foreground; returns the function that stops it. */
+  onBackground(fn: () => void): () => void
 }
 
 // ---- the whole platform ----

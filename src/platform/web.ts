@@ -32,18 +32,19 @@ export function createWebPlatform(): Platform & { nav: PageStack } {
     onExit: () => window.history.back(),
   })
   syncHistory(nav)
+  const app = createWebApp()
   return {
-    app: createWebApp(),
+    app,
     storage: createKeyValueStorage(window.localStorage),
     http: createHttp(),
     nav,
     events: createEvents(),
     ui: createWebUi(),
-    device: createWebDevice({ platformOverride: config.platformOverride, versionCode: config.installedVersionCode }),
+    device: createWebDevice({ platformOverride: config.platformOverride, versionCode: config.installedVersionCode, versionName: config.versionName }),
     clipboard: createWebClipboard(),
     dialer: createWebDialer(),
     launch: createWebLaunch(),
-    wechat: createWebWechat(),
+    wechat: createWebWechat({ awayAndBack: () => app.awayAndBack() }),
     location: createWebLocation(),
     permissions: createWebPermissions(),
     update: createWebUpdate(),

@@ -17,6 +17,11 @@ function cardView(card: MiniProgramCard) {
     ])
 }
 
+/** The launch path as the stand-in shows it: the session token that `appToken` carries stays hidden. */
+export function shownPath(path: string): string {
+  return path.replace(/([?&]appToken=)[^&#]*/gi, (_m, key: string) => key + '***')
+}
+
 function launchView(target: MiniProgramTarget) {
   const version = ['正式版', '开发版', '体验版'][target.type]
   return () =>
@@ -26,12 +31,13 @@ function launchView(target: MiniProgramTarget) {
         h('dt', '小程序账号'),
         h('dd', { 'data-field': 'id' }, target.id || '（空）'),
         h('dt', '页面路径'),
-        h('dd', { 'data-field': 'path' }, target.path || '（空）'),
+        h('dd', { 'data-field': 'path' }, shownPath(target.path) || '（空）'),
       ]),
     ])
 }
 
-export function createWebWechat(): WechatPort {
+/** `awayAndBack` plays the app leaving the foreground and returning, as it does while WeChat is in front. */
+export function createWebWechat(opts: { awayAndBack?: () => void } = {}): WechatPort {
   return {
     async shareMiniProgram(card) {
       try {
@@ -57,10 +63,11 @@ export function createWebWechat(): WechatPort {
           confirmButtonText: '打开',
           cancelButtonText: '取消',
         })
-        return true
       } catch {
         return false
       }
+      opts.awayAndBack?.()
+      return true
     },
   }
 }

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { clampView, coverScale, cropLayer, createWebCropper, sourceRect } from './crop'
+import { testImage } from './testing'
+import type { ChooseImageOptions, PickedImage } from './types'
+
+describe('crop geometry', () => {
+  it.each([
+    // picture w × h, selection, expected cover scale
+    [1200, 800, 300, 300 / 800],
+    [800, 1200, 300, 300 / 800],
+    [300, 300, 300, 1],
+    [100, 50, 300, 6],
+  ])('a %i×%i picture covers a %i px square at its shorter side', (w, h, select, scale) => {
+    expect(coverScale(w, h, select)).toBeCloseTo(scale)
+  })
+
+  it('keeps the picture covering the square: no smaller scale, no gap at any side', () => {
+    // 1200×800 under a 300 px square: the cover scale is 0.375, the picture 450×300 on screen.
+    expect(clampView({ scale: 0.1, x: 0, y: 0 }, 1200, 800, 300)).toEqual({ scale: 0.375, x: 0, y: 0 })
+    expect(clampView({ scale: 0.375, x: 50, y: 20 }, 1200, 800, 300)).toEqual({ scale: 0.375, x: 0, y: 0 })
+    expect(clampView({ scale: 0.375, x: -500, y: -20 }, 1200, 800, 300)).toEqual({ scale: 0.375, x: -150, y: 0 })
+    expect(clampView({ scale: 0.75, x: -100, y: -100 }, 1200, 800, 300)).toEqual({ scale: 0.75, x: -100, y: -100 })
+  })
+
+  it('exports the pixels under the square', () => {
+    // At scale 0.5 with the picture moved 100 px left and 50 px up, the square shows source pixels 200..800, 100..700.
+    expect(sourceRect({ scale: 0.5, x: -100, y: -50 }, 300)).toEqual({ sx: 200, sy: 100, side: 600 })
+  })
+})
+
+describe('web cropper', () => {
+  afterEach(() => {
+    cropLayer.request?.resolve(undefined)
+  })
+
+  function cropper(picked: PickedImage[]) {
+    const picks: ChooseImageOptions[] = []
+    const crop = createWebCropper(
+      async (o) => {
+        picks.push(o)
+        return picked
+      },
+      { windowWidth: () => 375, pixelRatio: () => 2 },
+    )
+    return { picks, crop: () => crop({ selectWidth: 600, selectHeight: 600, exportWidth: 600, exportHeight: 600 }) }
+  }
+
+  it('picks one picture from the album, opens the crop screen in px and answers the export as a JPEG', async () => {
+    const { picks, crop } = cropper([testImage('me.png')])
+    const done = crop()
+    await new Promise((r) => setTimeout(r))
+    expect(picks).toEqual([{ count: 1, source: 'album' }])
+    expect(cropLayer.request).toMatchObject({ name: 'me.png', selectPx: 300, exportPx: 600 })
+    const exported = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })
+    cropLayer.request!.resolve(exported)
+    const result = await done
+    expect(result?.image).toEqual({ file: exported, name: 'me.jpg' })
+    expect(result?.preview).toMatch(/^blob:/)
+    expect(cropLayer.request).toBeNull()
+  })
+
+  it('answers nothing when the picker or the crop screen was cancelled', async () => {
+    expect(await cropper([]).crop()).toBeUndefined()
+    expect(cropLayer.request).toBeNull()
+    const done = cropper([testImage()]).crop()
+    await new Promise((r) => setTimeout(r))
+    cropLayer.request!.resolve(undefined)
+    expect(await done).toBeUndefined()
+    expect(cropLayer.request).toBeNull()
+  })
+})
