@@ -1,0 +1,2 @@
+export { default as HorizontalPager } from './HorizontalPager.vue'
+export * from './types'
