@@ -108,6 +108,12 @@ export const useSessionStore = defineStore('session', {
       this.locateInfo = { ...v }
       save('locateInfo', JSON.stringify(v))
     },
+    /** Ends the session on this device: token, member record and last contact data; the other fields stay. */
+    clearSession() {
+      this.changeToken('')
+      this.changeUserInfo({})
+      this.changePublicInfo({})
+    },
   },
 })
 

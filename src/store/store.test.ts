@@ -42,6 +42,21 @@ describe('session store', () => {
     })
   })
 
+  it('ends the session with the token, the member record and the last contact data, keeping the rest', () => {
+    const s = useSessionStore()
+    s.changeToken('t1')
+    s.changeUserInfo({ id: 3 })
+    s.changePublicInfo({ name: 'n', mobile: '138', wechat: 'w' })
+    s.changePhoneId('abc')
+    s.changeFromby('m1')
+    s.changeOnline(true)
+    const before = { ...s.$state }
+    s.clearSession()
+    expect(s.$state).toEqual({ ...before, token: '', userInfo: {}, publicInfo: {} })
+    // Written at once: a restart right after comes back logged out.
+    expect(restart().$state).toEqual({ ...before, token: '', userInfo: {}, publicInfo: {} })
+  })
+
   it.each([['not json{'], ['[1,2]'], ['"text"'], ['{"adcode":""}']])('falls back to the whole country for a stored place of %s', (raw) => {
     phone().storage.setSync('locateInfo', raw)
     expect(restart().locateInfo).toEqual(defaultLocateInfo())
