@@ -34,3 +34,29 @@ export interface classify {
   power_type?: string
   parent_id?: number | string
 }
+
+/**
+ * The session member as "/member/get" answers it. Pages that show the member read it again at every show; none
+ * reads the store's copy of the login answer.
+ */
+export interface member {
+  /** The member's key, also the referral key of invitations. */
+  out_trade_no: string
+  username: string
+  /** Stored path of the picture, sent back when the profile is saved. */
+  avatar: string
+  avatar_show: string
+  /** 1 once the identity is verified. */
+  idcard_true: number | string
+  /** Name and identity-card number written by the identity verification. */
+  cnname: string
+  idcard: string
+  /** Wallet balance, a decimal text. */
+  balance: string
+  /** Followers, own posts and the views they had: the counters of the "我的" card. */
+  collect: number
+  demand_count: number
+  view: number
+  /** 1 once bound to the official account. */
+  is_follow_public: number | string
+}
