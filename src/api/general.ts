@@ -2,6 +2,7 @@
 // Configuration, member and payment endpoints are answered by the circle services too: they take the service.
 import { readRecord, type Spec } from '@/util/read'
 import { ask, type Params, type RequestOptions, type Service } from './request'
+import type { member } from './types'
 
 /** A record of "/config/getByName", in the order of the names asked. */
 export interface ConfigValue {
@@ -39,13 +40,24 @@ export const authReg = (params: Params) => ask('POST', '/auth/reg', params, { lo
 export const smsAddCode = (contact: string, type: 'reg', send_type: 'mobile') =>
   ask('POST', '/sms/addCode', { contact, type, send_type }, undefined, () => null)
 
-export interface MemberRecord {
-  balance?: string | number
-  [field: string]: unknown
+const memberSpec: Spec = {
+  out_trade_no: 'text',
+  username: 'text',
+  avatar: 'text',
+  avatar_show: 'text',
+  idcard_true: 'textnum',
+  cnname: 'text',
+  idcard: 'text',
+  balance: 'textnum',
+  collect: 'textnum',
+  demand_count: 'textnum',
+  view: 'textnum',
+  is_follow_public: 'textnum',
 }
 
-export const memberGet = (token: string, service?: Service) =>
-  ask('GET', '/member/get', { user_token: token }, on(service), (d) => readRecord<MemberRecord>(d, { balance: 'textnum' }))
+/** The session member, the one reader of "/member/get": on `service` (the general one without), with `options` added. */
+export const memberGet = (token: string, service?: Service, options: RequestOptions = {}) =>
+  ask('GET', '/member/get', { user_token: token }, { ...on(service), ...options }, (d) => readRecord<Partial<member>>(d, memberSpec))
 
 /** Answers code 200 once the order is paid. */
 export const checkPay = (token: string, outTradeNo: string, service?: Service) =>

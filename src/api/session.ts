@@ -23,10 +23,7 @@ export const loginPageOpen = () => loginPagesOpen > 0
  */
 export function sessionExpired(login: string | undefined): void {
   const jump = platform.storage.getSync(JUMP)
-  const store = useSessionStore()
-  store.changeToken('')
-  store.changeUserInfo({})
-  store.changePublicInfo({})
+  useSessionStore().clearSession()
   if (jump) return
   if (login === 'nologin') {
     platform.storage.setSync(JUMP, 'true')

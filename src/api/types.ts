@@ -52,11 +52,11 @@ export interface member {
   cnname: string
   idcard: string
   /** Wallet balance, a decimal text. */
-  balance: string
-  /** Followers, own posts and the views they had: the counters of the "我的" card. */
-  collect: number
-  demand_count: number
-  view: number
+  balance: string | number
+  /** Followers, own posts and the views the server keeps: the counters of the "我的" card. */
+  collect: number | string
+  demand_count: number | string
+  view: number | string
   /** 1 once bound to the official account. */
   is_follow_public: number | string
 }
