@@ -59,6 +59,10 @@ const memberSpec: Spec = {
 export const memberGet = (token: string, service?: Service, options: RequestOptions = {}) =>
   ask('GET', '/member/get', { user_token: token }, { ...on(service), ...options }, (d) => readRecord<Partial<member>>(d, memberSpec))
 
+/** The server's check of a post's free texts before it is saved; code 200 lets them pass. */
+export const checkText = (token: string, text: string) =>
+  ask('POST', '/index/checkText', { user_token: token, text, check_method: 'baidu' }, { load: 'load' }, () => null)
+
 /** Answers code 200 once the order is paid. */
 export const checkPay = (token: string, outTradeNo: string, service?: Service) =>
   ask('POST', '/recharge_log/checkPay', { user_token: token, out_trade_no: outTradeNo }, on(service), () => null)

@@ -84,6 +84,12 @@ export interface DemandDetail {
   member_username?: string
   member_avatar?: string
   member_is_collect?: number | string
+  // The stored form the edit form loads.
+  classify_id?: number | string
+  pic_arr?: string[]
+  servie_county?: string
+  servie_area_name?: string
+  county?: string
 }
 
 const detailSpec: Spec = {
@@ -114,10 +120,28 @@ const detailSpec: Spec = {
   member_username: 'text',
   member_avatar: 'text',
   member_is_collect: 'textnum',
+  classify_id: 'textnum',
+  pic_arr: 'texts',
+  servie_county: 'text',
+  servie_area_name: 'text',
+  county: 'text',
 }
 
 export const demandGet = (outTradeNo: string) =>
   ask('GET', '/demand/get', { user_token: useSessionStore().token, out_trade_no: outTradeNo }, QEL, (d) => readRecord<DemandDetail>(d, detailSpec))
+
+/** The new post's keys. */
+export interface demandKeys {
+  id?: number | string
+  out_trade_no?: string
+}
+
+/** Publishes a post; the record goes in the order the form holds it. */
+export const demandAdd = (record: Params) =>
+  ask('POST', '/demand/add', record, QEL, (d) => readRecord<demandKeys>(d, { id: 'textnum', out_trade_no: 'text' }) ?? {})
+
+/** Saves a change of one of the member's own posts, under the blocking indicator. */
+export const demandEdit = (record: Params) => ask('POST', '/demand/edit', record, { link: 'qel', load: 'load' }, () => null)
 
 // ---- the home feed ----
 
@@ -147,6 +171,12 @@ export const classifyList = (parentId: string | number, page: number, limit: num
     { user_token: useSessionStore().token, visit_type: config.visitType, parent_id: parentId, page, limit },
     QEL,
     (d) => readListData<classify>(d, classifySpec),
+  )
+
+/** The sub-categories of a category, as the category pick asks for them. */
+export const classifyChildren = (parentId: string | number) =>
+  ask('GET', '/classify/getList', { user_token: useSessionStore().token, parent_id: parentId, page: 1, limit: 50 }, QEL, (d) =>
+    readListData<classify>(d, classifySpec),
   )
 
 export interface notice {

@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { decrypt } from '@/api/request'
+import { pageStack, platform } from '@/platform'
+import { testImage } from '@/platform/testing'
+import type { UploadRequest } from '@/platform/types'
+import { defaultLocateInfo, useSessionStore, type LocateInfo } from '@/store'
+import { apiPath, flush, mountStack, phone, scriptApi, type ApiRoute } from '@/testing'
+import PublicAdd from './public_add.vue'
+import PublicEdit from './public_edit.vue'
+
+const Stub = (name: string) => defineComponent({ name, setup: () => () => h('div', { 'data-stub': name }) })
+
+const TIANHE: LocateInfo = {
+  ...defaultLocateInfo(),
+  lng: 113.3245,
+  lat: 23.1322,
+  adcode: '440106',
+  citycode: '440100',
+  city: '广州市',
+  city_simple: '广州',
+  district: '天河区',
+  district_simple: '天河',
+  area_name: '广州市',
+  area_quyu: '广东省广州市天河区',
+  address: '天河路208号',
+}
+
+const STORED_POST = {
+  out_trade_no: 'D9',
+  classify_id: 165,
+  classify_title: '维修&安装',
+  content: '上门安装空调',
+  pic_arr: ['/upload/qel/a.png'],
+  pic_arr_show: ['http://img.test/upload/qel/a.png'],
+  cnname: '刘师傅',
+  mobile: '02088886666',
+  wechat: 'liu_fix',
+  servie_county: '440106',
+  servie_county_name: '天河',
+  servie_area_name: '广东省广州市天河区',
+  county: '440106',
+  area_name: '广东省广州市天河区',
+  address: '天河路208号',
+  longitude: '113.3245',
+  latitude: '23.1322',
+  status: 2,
+}
+
+const sent = (path: string) => phone().http.requests.filter((r) => apiPath(r) === path)
+const toasts = () => phone().ui.toasts.map((t) => t.title)
+const paths = () => pageStack().alive().map((e) => e.path)
+
+async function openForm(url: string, routes: Record<string, ApiRoute> = {}, setup: () => void = () => {}) {
+  const w = await mountStack({
+    pages: {
+      'pages/index': Stub('index'),
+      'pages_life/public_add': PublicAdd,
+      'pages_life/public_edit': PublicEdit,
+      'pages_life/my_public': Stub('my_public'),
+      'pages_life/rank_person': Stub('rank_person'),
+    },
+  })
+  const store = useSessionStore()
+  store.changeToken('tok-1')
+  store.changeOnline(true)
+  setup()
+  scriptApi({
+    '/fragment/get': () => ({ code: 200, data: { content: '<p>发布须知</p>' } }),
+    '/member/get': () => ({ code: 200, data: { idcard_true: 1 } }),
+    '/index/checkText': () => ({ code: 200, message: '内容合规' }),
+    '/demand/add': () => ({ code: 200, message: '发布成功', data: { id: 401, out_trade_no: 'Dnew' } }),
+    '/demand/get': () => ({ code: 200, data: structuredClone(STORED_POST) }),
+    '/demand/edit': () => ({ code: 200, message: '修改成功' }),
+    ...routes,
+  })
+  await pageStack().openEntry('/pages/index')
+  await platform.nav.navigateTo(url)
+  await flush()
+  return w
+}
+
+const page = (w: VueWrapper) => w.findAll('[data-page]').at(-1)!
+async function type(w: VueWrapper, field: string, value: string) {
+  await page(w).find(`[data-test="${field}"]`).setValue(value)
+}
+async function tap(w: VueWrapper, name: string) {
+  await page(w).find(`[data-test="${name}"]`).trigger('click')
+  await flush()
+}
+async function fillPost(w: VueWrapper) {
+  await type(w, 'content', '上门安装空调')
+  await type(w, 'cnname', '刘师傅')
+  await type(w, 'mobile', '13612345678')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const ADD = '/pages_life/public_add?classify_id=165&page_title=%E4%BE%BF%E6%B0%91%E6%9C%8D%E5%8A%A1-%E7%BB%B4%E4%BF%AE%26%E5%AE%89%E8%A3%85'
+
+describe('new-post form', () => {
+  it('opens in its category with the whole title, the last contact and the app-wide place', async () => {
+    const w = await openForm(ADD, {}, () => {
+      useSessionStore().changePublicInfo({ name: '刘师傅', mobile: '13612345678' })
+      useSessionStore().changeLocateInfo(TIANHE)
+    })
+    expect(page(w).find('.pf-title').text()).toBe('便民服务-维修&安装')
+    expect((page(w).find('[data-test="cnname"]').element as HTMLInputElement).value).toBe('刘师傅')
+    expect((page(w).find('[data-test="wechat"]').element as HTMLInputElement).value).toBe('')
+    expect((page(w).find('[data-test="region"] input').element as HTMLInputElement).value).toBe('天河')
+    expect(sent('/fragment/get')[0].data).toEqual({ out_trade_no: 'ica6JaxGW' })
+  })
+
+  it('publishes for free: member check, text check of the joined texts, the record, the contact kept, then my posts', async () => {
+    const w = await openForm(ADD, {}, () => useSessionStore().changePublicInfo({}))
+    await fillPost(w)
+    await tap(w, 'publish')
+    expect(sent('/member/get')).toHaveLength(1)
+    const [check] = sent('/index/checkText')
+    expect(check.data!.text).toBe('上门安装空调刘师傅13612345678')
+    expect(check.data!.check_method).toBe('baidu')
+    const [add] = sent('/demand/add')
+    expect(add.data).not.toHaveProperty('wechat')
+    expect(add.data).not.toHaveProperty('pic_arr_show')
+    expect(add.data).toMatchObject({ classify_id: '165', content: '上门安装空调', cnname: '刘师傅', servie_county: '100000', goods_id_like: 61, like_open: '0' })
+    expect(decrypt(add.data!.user_token as string)).toBe('tok-1')
+    expect(toasts()).toContain('发布成功')
+    expect(useSessionStore().publicInfo).toEqual({ name: '刘师傅', mobile: '13612345678' })
+    vi.advanceTimersByTime(1499)
+    await flush()
+    expect(paths()).toEqual(['pages/index', 'pages_life/public_add'])
+    vi.advanceTimersByTime(1)
+    await flush()
+    // Replaced, not stacked.
+    expect(paths()).toEqual(['pages/index', 'pages_life/my_public'])
+  })
+
+  it('takes one publish step at a time: a double tap makes one post, and nothing more is taken before the redirect', async () => {
+    const w = await openForm(ADD)
+    await fillPost(w)
+    const button = page(w).find('[data-test="publish"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flush()
+    await button.trigger('click')
+    await flush()
+    expect(sent('/member/get')).toHaveLength(1)
+    expect(sent('/demand/add')).toHaveLength(1)
+    expect(button.attributes('disabled')).toBeDefined()
+  })
+
+  it.each<[unknown, boolean, boolean]>([
+    [0, true, true],
+    ['0', true, true],
+    ['', true, true],
+    [undefined, true, true],
+    [1, true, false],
+    [0, false, false],
+    ['', false, false],
+    ['1', false, false],
+  ])('idcard_true %j with online %s sends to the verification page: %s', async (idcard_true, online, toVerify) => {
+    const w = await openForm(ADD, { '/member/get': () => ({ code: 200, data: idcard_true === undefined ? {} : { idcard_true } }) })
+    useSessionStore().changeOnline(online)
+    await tap(w, 'publish')
+    expect(paths().at(-1)).toBe(toVerify ? 'pages_life/rank_person' : 'pages_life/public_add')
+    // Past the gate the first check refuses the empty text.
+    expect(toasts()).toEqual(toVerify ? [] : ['请填写一下您想说的'])
+  })
+
+  it('shows why the member check failed and saves nothing; a refused text check saves nothing either', async () => {
+    let check: ApiRoute = () => ({ code: 500, message: '内容含有违规词汇' })
+    const w = await openForm(ADD, {
+      '/member/get': () => ({ code: 500, message: '会员不存在' }),
+      '/index/checkText': (p, r) => check(p, r),
+    })
+    await fillPost(w)
+    await tap(w, 'publish')
+    expect(toasts()).toEqual(['会员不存在'])
+    expect(sent('/index/checkText')).toHaveLength(0)
+
+    scriptApi({ '/member/get': () => ({ code: 200, data: { idcard_true: 1 } }), '/index/checkText': (p, r) => check(p, r), '/demand/add': () => ({ code: 200 }) })
+    await tap(w, 'publish')
+    expect(toasts().at(-1)).toBe('内容含有违规词汇')
+    expect(sent('/demand/add')).toHaveLength(0)
+  })
+
+  it('a refused post keeps the form and the stored contact', async () => {
+    const w = await openForm(ADD, { '/demand/add': () => ({ code: 500, message: '发布失败' }) }, () => useSessionStore().changePublicInfo({ name: '旧' }))
+    await fillPost(w)
+    await tap(w, 'publish')
+    expect(toasts()).toContain('发布失败')
+    expect(useSessionStore().publicInfo).toEqual({ name: '旧' })
+    vi.advanceTimersByTime(3000)
+    await flush()
+    expect(paths().at(-1)).toBe('pages_life/public_add')
+  })
+
+  it('refuses to publish while a picture still uploads, and uploads with the token of the moment', async () => {
+    const held: { req: UploadRequest; done: () => void }[] = []
+    const w = await openForm(ADD)
+    phone().ui.sheetAnswer = () => 1
+    phone().media.answer = () => [testImage('a.png')]
+    phone().http.uploadHandler = (req) =>
+      new Promise((resolve) => {
+        held.push({ req, done: () => resolve({ statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: { file_url: '/upload/qel/a.png', file_url_show: 'http://img.test/a.png' } }) }) })
+      })
+    await fillPost(w)
+    // A login renewed over the form: the upload carries the new token.
+    useSessionStore().changeToken('tok-2')
+    await page(w).find('.upload-add').trigger('click')
+    await flush()
+    expect(held.map((h) => h.req.formData)).toEqual([{ user_token: 'tok-2' }])
+
+    await tap(w, 'publish')
+    expect(toasts()).toEqual(['图片上传中，请稍候'])
+    expect(sent('/member/get')).toHaveLength(0)
+
+    held[0].done()
+    await flush()
+    await tap(w, 'publish')
+    expect(sent('/demand/add')[0].data!.pic_arr).toEqual(['/upload/qel/a.png'])
+  })
+
+  it('copies both chooser answers into the record', async () => {
+    const w = await openForm(ADD)
+    await fillPost(w)
+    platform.events.emit('distpage', TIANHE)
+    platform.events.emit('areapublic', { ...TIANHE, adcode: '440104', area_quyu: '广东省广州市越秀区', address: '北京路1号', lng: 113.27, lat: 23.13 })
+    await flush()
+    expect((page(w).find('[data-test="address"]').element as HTMLTextAreaElement).value).toBe('北京路1号')
+    await tap(w, 'publish')
+    expect(sent('/demand/add')[0].data).toMatchObject({
+      servie_county: '440106',
+      servie_county_name: '天河',
+      servie_area_name: '广东省广州市天河区',
+      county: '440104',
+      area_name: '广东省广州市越秀区',
+      address: '北京路1号',
+      longitude: 113.27,
+      latitude: 23.13,
+    })
+  })
+})
+
+describe('the forms\' place listeners', () => {
+  /** The listeners the event channel holds, kept by name as its `on` and `off` change them. */
+  function trackListeners() {
+    const live = new Map<string, Set<unknown>>()
+    const { on, off } = platform.events
+    vi.spyOn(platform.events, 'on').mockImplementation((name, handler) => {
+      live.set(name, new Set([...(live.get(name) ?? []), handler]))
+      on(name, handler)
+    })
+    vi.spyOn(platform.events, 'off').mockImplementation((name, handler) => {
+      if (handler) live.get(name)?.delete(handler)
+      else live.delete(name)
+      off(name, handler)
+    })
+    return (name: string) => live.get(name)?.size ?? 0
+  }
+
+  it('leave with their form, so a closed form hears nothing', async () => {
+    let count: (name: string) => number = () => -1
+    await openForm(ADD, {}, () => (count = trackListeners()))
+    expect([count('distpage'), count('areapublic')]).toEqual([1, 1])
+    // The form loaded last takes the names over; leaving it leaves nobody listening.
+    await platform.nav.navigateTo('/pages_life/public_edit?out_no=D9')
+    await flush()
+    expect([count('distpage'), count('areapublic')]).toEqual([1, 1])
+    await platform.nav.navigateBack(1)
+    await flush()
+    expect([count('distpage'), count('areapublic')]).toEqual([0, 0])
+  })
+})
+
+describe('edit-post form', () => {
+  const EDIT = '/pages_life/public_edit?out_no=D9'
+
+  it('shows the stored post under its category title and saves it blocking, then announces it and goes back once', async () => {
+    const w = await openForm(EDIT)
+    const heard = vi.fn()
+    platform.events.on('publicBack', heard)
+    expect(page(w).find('.pf-title').text()).toBe('维修&安装')
+    expect((page(w).find('[data-test="mobile"]').element as HTMLInputElement).value).toBe('02088886666')
+    await type(w, 'content', '新的内容')
+    await tap(w, 'save')
+    const [edit] = sent('/demand/edit')
+    expect(Object.keys(edit.data!)).toEqual([
+      'classify_id', 'content', 'pic_arr', 'cnname', 'mobile', 'wechat', 'servie_county', 'servie_county_name',
+      'servie_area_name', 'county', 'area_name', 'address', 'longitude', 'latitude', 'user_token', 'out_trade_no',
+    ])
+    expect(edit.data).toMatchObject({ classify_id: '165', content: '新的内容', pic_arr: ['/upload/qel/a.png'], out_trade_no: 'D9' })
+    expect(edit.header?.load).toBe('load')
+    expect(toasts()).toContain('修改成功')
+    expect(heard).toHaveBeenCalledTimes(1)
+    // The button takes no tap while the page waits to go back.
+    await tap(w, 'save')
+    expect(sent('/demand/edit')).toHaveLength(1)
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(paths()).toEqual(['pages/index'])
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  it('a form left during the wait goes nowhere', async () => {
+    const w = await openForm(EDIT)
+    await tap(w, 'save')
+    expect(toasts()).toContain('修改成功')
+    await platform.nav.navigateBack(1)
+    await platform.nav.navigateTo('/pages_life/my_public')
+    await flush()
+    vi.advanceTimersByTime(3000)
+    await flush()
+    expect(paths()).toEqual(['pages/index', 'pages_life/my_public'])
+  })
+
+  it('cannot save before the post has loaded; a tap on the error line loads again', async () => {
+    let answer: ApiRoute = () => ({ code: 500, message: '信息不存在' })
+    const w = await openForm(EDIT, { '/demand/get': (p, r) => answer(p, r) })
+    expect(page(w).find('[data-test="save"]').exists()).toBe(false)
+    answer = () => ({ code: 200, data: structuredClone(STORED_POST) })
+    await tap(w, 'reload')
+    expect(page(w).find('.pf-title').text()).toBe('维修&安装')
+    await tap(w, 'save')
+    expect(sent('/demand/edit')).toHaveLength(1)
+  })
+})
