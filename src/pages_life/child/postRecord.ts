@@ -56,11 +56,7 @@ export function newPostRecord(contact: PublicInfo, place: LocateInfo, classifyId
     mobile: contact.mobile,
     wechat: contact.wechat,
     ...serviceRegion(place),
-    county: '',
-    area_name: '',
-    address: '',
-    longitude: '',
-    latitude: '',
+    ...noAddress(),
     add_type: '',
     goods_id: '',
     goods_id_like: 61,
@@ -78,11 +74,7 @@ export function editStartRecord(place: LocateInfo): EditRecord {
     mobile: '',
     wechat: '',
     ...serviceRegion(place),
-    county: '',
-    area_name: '',
-    address: '',
-    longitude: '',
-    latitude: '',
+    ...noAddress(),
     add_type: '',
   }
 }
@@ -112,6 +104,8 @@ export function editRecordOf(post: DemandDetail): EditRecord {
     latitude: post.latitude ?? '',
   }
 }
+
+const noAddress = () => ({ county: '', area_name: '', address: '', longitude: '', latitude: '' })
 
 function serviceRegion(place: LocateInfo) {
   return { servie_county: place.adcode, servie_county_name: place.district_simple, servie_area_name: place.area_quyu }
