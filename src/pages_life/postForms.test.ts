@@ -320,6 +320,16 @@ describe('edit-post form', () => {
     expect(paths()).toEqual(['pages/index', 'pages_life/my_public'])
   })
 
+  it('takes a stored picture out of the form only: the file stays on the server until the edit is saved', async () => {
+    const w = await openForm(EDIT)
+    await page(w).find('.upload-del').trigger('click')
+    await flush()
+    expect(phone().ui.modals.map((m) => m.content)).toEqual(['确定要删除此照片吗？'])
+    expect(sent('/files/deleteFile')).toHaveLength(0)
+    await tap(w, 'save')
+    expect(sent('/demand/edit')[0].data!.pic_arr).toEqual([])
+  })
+
   it('cannot save before the post has loaded; a tap on the error line loads again', async () => {
     let answer: ApiRoute = () => ({ code: 500, message: '信息不存在' })
     const w = await openForm(EDIT, { '/demand/get': (p, r) => answer(p, r) })

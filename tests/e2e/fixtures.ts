@@ -48,7 +48,12 @@ export class MockServer {
 export async function openApp(page: Page, url = '', storage: Record<string, unknown> = {}) {
   if (Object.keys(storage).length) {
     await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return
+      // Frames without storage of their own (a sandboxed web page) are not the app.
+      try {
+        if (sessionStorage.getItem('__seeded')) return
+      } catch {
+        return
+      }
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
     }, storage)

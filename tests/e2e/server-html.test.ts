@@ -79,3 +79,12 @@ test('hostile HTML in the release notes on the home feed restyles nothing and le
   const notes = page.locator('[data-page="pages/index"] .down-open .down-notes')
   await hostileHtmlStaysInside(page, notes, 'pages/index')
 })
+
+test('hostile HTML in the posting notice of the category pick and the post forms restyles nothing and leaves the app only through its web page', async ({ page, mock }) => {
+  await mock.post('/__hooks/fragment', { out_trade_no: 'ica6JaxGW', content: HOSTILE })
+  const token = await mock.session('13812345678')
+  await openApp(page, '/pages/public_tab', { token })
+  await hostileHtmlStaysInside(page, page.locator('[data-page="pages/public_tab"] [data-test="remark"]'), 'pages/public_tab')
+  await openApp(page, '/pages_life/public_edit?out_no=D7c1e5a20b9f4')
+  await hostileHtmlStaysInside(page, page.locator('[data-page="pages_life/public_edit"] [data-test="remark"]'), 'pages_life/public_edit')
+})
