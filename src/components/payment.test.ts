@@ -36,35 +36,41 @@ async function tapPay(w: ReturnType<typeof mount>) {
 }
 
 describe('methods offered', () => {
-  it.each([
-    ['1', '1', ['微信支付', '支付宝支付'], 'wxpay'],
-    ['0', '1', ['支付宝支付'], 'alipay'],
-    ['1', '0', ['微信支付'], 'wxpay'],
-  ])('switches %s,%s offer %j and choose %s', async (wx, ali, offered, chosen) => {
-    scriptApi({ '/config/getByName': () => switches(wx, ali) })
+  const WX = '微信支付'
+  const ALI = '支付宝支付'
+  it.each<[string, () => Answer | Promise<Answer>, string[], 'wxpay' | 'alipay' | null, string]>([
+    ['switches 1,1', () => switches('1', '1'), [WX, ALI], 'wxpay', '立即支付'],
+    ['switches 0,1', () => switches('0', '1'), [ALI], 'alipay', '立即支付'],
+    ['switches 1,0', () => switches('1', '0'), [WX], 'wxpay', '立即支付'],
+    ['switches 0,0', () => switches('0', '0'), [], null, '暂无可用的支付方式'],
+    ['no Alipay record', () => ({ code: 200, data: [{ value: '1' }] }), [WX, ALI], 'wxpay', '立即支付'],
+    ['no records at all', () => ({ code: 200, data: [] }), [WX, ALI], 'wxpay', '立即支付'],
+    // WeChat Pay stays chosen but is off: the person picks Alipay first.
+    ['switch 0 and no Alipay record', () => ({ code: 200, data: [{ value: '0' }] }), [ALI], null, '请选择支付方式'],
+    ['an answer other than 200', () => ({ code: 500, message: '服务器繁忙' }), [], 'wxpay', '立即支付'],
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' }), [], 'wxpay', '立即支付'],
+  ])('with %s: the methods offered and what the pay button announces', async (_what, answer, offered, announced, label) => {
+    scriptApi({ '/config/getByName': answer })
     const { w, sheet } = mountSheet()
     sheet.frameTrue({ money: '9.90' })
     await flush()
     expect(isOpen(w)).toBe(true)
     expect(w.find('.payment-money').text()).toBe('¥9.90')
     expect(rows(w)).toEqual(offered)
+    expect(w.find('.payment-btn').text()).toBe(label)
+    expect(w.find('.payment-btn').attributes('disabled')).toBe(announced ? undefined : '')
     await tapPay(w)
-    expect(w.emitted('paynow')).toEqual([[chosen]])
+    expect(w.emitted('paynow')).toEqual(announced ? [[announced]] : undefined)
   })
 
-  it.each([
-    ['both switches off', switches('0', '0')],
-    ['no answer of 200', { code: 500, message: '服务器繁忙' }],
-  ])('offers no platform method with %s, and the pay button announces none', async (_what, answer) => {
-    scriptApi({ '/config/getByName': () => answer })
+  it('pays with the method picked when WeChat Pay is off and Alipay has no record', async () => {
+    scriptApi({ '/config/getByName': () => ({ code: 200, data: [{ value: '0' }] }) })
     const { w, sheet } = mountSheet()
     sheet.frameTrue({ money: '9.90' })
     await flush()
-    expect(rows(w)).toEqual([])
-    expect(w.find('.payment-btn').attributes('disabled')).toBeDefined()
-    expect(w.find('.payment-btn').text()).toBe('暂无可用的支付方式')
+    await w.find('[role="radio"]').trigger('click')
     await tapPay(w)
-    expect(w.emitted('paynow')).toBeUndefined()
+    expect(w.emitted('paynow')).toEqual([['alipay']])
   })
 
   it('keeps the method the person chose when the switches answer late', async () => {

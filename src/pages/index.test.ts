@@ -245,6 +245,8 @@ describe('home feed: regions', () => {
     ['android', '2.1.2-2102,2.1.2-2102', null],
     ['android', '2.1.4-2104', null],
     ['android', '2.1.4,2.1.4', null],
+    ['ios', '2.1.4-2104,', null],
+    ['android', '2.1.4-,2.1.4-2104', null],
   ] as const)('%s with "%s" published offers %s', async (name, value, offered) => {
     withPlatform(name)
     service({ '/config/getByName': () => ({ code: 200, data: [{ value, remark: '<p>更快</p>', file_url: 'http://127.0.0.1:8787/files/a.apk' }] }) })
@@ -285,10 +287,14 @@ describe('home feed: malformed answers', () => {
     expect(titles()).toHaveLength(8)
   })
 
-  it('keeps the menu placeholder after a transport failure of the categories, and drops it after an answer', async () => {
-    service({ '/classify/getList': () => Promise.reject({ errMsg: 'request:fail' }) })
+  it.each<[string, ApiRoute, boolean]>([
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' }), true],
+    ['an answer of another code', () => ({ code: 500, message: 'busy' }), false],
+    ['an answer of 200', () => ({ code: 200, data: { data: CATEGORIES, count: CATEGORIES.length } }), false],
+  ])('keeps the menu placeholder only while the categories have not answered: %s', async (_what, categories, kept) => {
+    service({ '/classify/getList': categories })
     await open()
-    expect(home().find('.index-grid-ph').exists()).toBe(true)
+    expect(home().find('.index-grid-ph').exists()).toBe(kept)
   })
 })
 

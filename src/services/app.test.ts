@@ -15,6 +15,14 @@ describe('version check', () => {
     ['ios', 2104, '2.1.3-1000,2.1.3-2104', true],
     ['ios', 2104, '2.1.3-9999,2.1.3-2103', false],
     ['android', 2104, '2.1.3-abc,2.1.3-1', true],
+    // A half without a code piece, or with an empty one, compares as false.
+    ['android', 2104, '2.1.3,2.1.3', true],
+    ['ios', 2104, '2.1.3-2103,', true],
+    ['ios', 2104, '2.1.3-2103,2.1.3-', true],
+    ['android', 2104, '-,2.1.3-1', true],
+    // The other platform's broken half is not read.
+    ['android', 2104, '2.1.3-2103,', false],
+    ['ios', 2104, '2.1.3,2.1.3-2103', false],
   ] as const)('%s installed %i against %s sets online %s', async (name, installed, value, online) => {
     phone().device.name = name
     phone().device.installedCode = installed

@@ -20,12 +20,12 @@ export function publishedCode(value: unknown, name: 'android' | 'ios'): string |
 /** Sets `online` from the published version: false while the installed build is newer. */
 export async function checkApp(): Promise<void> {
   const installed = await platform.device.versionCode()
-  const record = dataOf(await configByName('version_live', 'qel'))?.[0]
-  if (!record) return
-  const code = publishedCode(record.value, platform.device.platform())
-  if (code === undefined) return
-  // A code that is no number compares as false, so the app counts as published.
-  useSessionStore().changeOnline(!(installed > Number(code)))
+  const value = dataOf(await configByName('version_live', 'qel'))?.[0]?.value
+  // Without its two halves the value says nothing about either platform.
+  if (typeof value !== 'string' || !value.includes(',')) return
+  // A missing code piece, or one that is no number, compares as false, so the app counts as published.
+  const code = publishedCode(value, platform.device.platform())?.trim()
+  useSessionStore().changeOnline(!(installed > (code ? Number(code) : NaN)))
 }
 
 export function onLaunch(): void {

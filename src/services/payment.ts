@@ -33,11 +33,10 @@ export interface PaySwitches {
   ali?: string
 }
 
-/** The switches of a service; `undefined` after a failed transfer, `null` after an answer other than 200. */
-export async function paySwitches(service?: Service): Promise<PaySwitches | null | undefined> {
+/** The switches of a service; `undefined` without a code-200 answer. */
+export async function paySwitches(service?: Service): Promise<PaySwitches | undefined> {
   const res = await configByName('alipay_open,wxpay_open', service)
-  if (!res) return undefined
-  if (res.code !== 200) return null
+  if (res?.code !== 200) return undefined
   // The first record switches WeChat Pay, the second Alipay.
   return { wx: switchValue(res.data[0]), ali: switchValue(res.data[1]) }
 }
