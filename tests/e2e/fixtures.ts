@@ -61,6 +61,21 @@ export async function openApp(page: Page, url = '', storage: Record<string, unkn
   await page.goto(url ? `/#${url.startsWith('/') ? url : '/' + url}` : '/')
 }
 
+/** The screen of a page path ("pages/index") on the stack. */
+export const screenOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+
+/** A toast that shows the text. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** Logs in on the login page on top, consenting to the agreements in their dialog. */
+export async function logIn(page: Page, mobile: string, password: string) {
+  const login = screenOf(page, 'pages_public/login')
+  await login.locator('[data-test="mobile"]').fill(mobile)
+  await login.locator('[data-test="password"]').fill(password)
+  await login.locator('[data-test="login"]').click()
+  await page.locator('.account-agree .van-dialog__confirm').click()
+}
+
 /** The value the app keeps under a storage key. */
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, screenOf } from './fixtures'
 import { runAddresses } from '../../scripts/ports.mjs'
 
 // Every code-200 answer of the API and map services is mangled on its way to the app: the screens must keep standing.
@@ -56,11 +56,9 @@ function consoleErrors(page: Page): string[] {
   return errors
 }
 
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-
 /** The page stands: it is shown, has height, and its own anchor element is visible. */
 async function expectStanding(page: Page, path: string, anchor: string) {
-  const root = screen(page, path)
+  const root = screenOf(page, path)
   await expect(root).toBeVisible()
   await expect(root.locator(anchor).first()).toBeVisible()
   const box = await root.boundingBox()
@@ -88,7 +86,7 @@ const HOME: Screen = {
   anchor: '.index-place-name',
   calls: ['/demand/getList', '/region/getbanner', '/classify/getList', '/news/getList', '/region/getBycode', '/ad/getList', '/config/getByName', '/dataLog/getNum'],
   async drive(page) {
-    const home = screen(page, 'pages/index')
+    const home = screenOf(page, 'pages/index')
     await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await tapFirst(page, '[data-page="pages/index"] .van-tab:nth-child(2)')
     await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -108,7 +106,7 @@ function choosers(folder: string, cityList: string): Screen[] {
       anchor: '.cl-input',
       calls: ['/region/getList_09_12', '/region/getList', '/region/getByLocation'],
       async drive(page) {
-        const s = screen(page, `${folder}/district_change`)
+        const s = screenOf(page, `${folder}/district_change`)
         await s.getByRole('button', { name: '重新定位' }).click()
         await tapFirst(page, `[data-page="${folder}/district_change"] .cl-city`)
         await tapFirst(page, `[data-page="${folder}/district_change"] [aria-label="关闭"]`)
@@ -122,7 +120,7 @@ function choosers(folder: string, cityList: string): Screen[] {
       anchor: '.cl-input',
       calls: [cityList, '/region/getByLocation'],
       async drive(page) {
-        const s = screen(page, `${folder}/city_change`)
+        const s = screenOf(page, `${folder}/city_change`)
         await s.getByRole('button', { name: '重新定位' }).click()
         await s.locator('.cl-input').fill('广')
         await s.locator('.cl-input').fill('')
@@ -133,7 +131,7 @@ function choosers(folder: string, cityList: string): Screen[] {
       anchor: '.ac-input',
       calls: ['/region/getListPoi', '/region/getByLocation'],
       async drive(page) {
-        const s = screen(page, `${folder}/area_choose`)
+        const s = screenOf(page, `${folder}/area_choose`)
         // Locating first: the search results take the place of the locate control.
         await tapFirst(page, `[data-page="${folder}/area_choose"] .ac-locate`)
         await s.locator('.ac-input').fill('天河')

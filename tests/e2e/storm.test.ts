@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, stored } from './fixtures'
+import { test, expect, logIn, openApp, screenOf, stored, toast } from './fixtures'
 
-const home = (page: Page) => page.locator('[data-page="pages/index"]')
-const login = (page: Page) => page.locator('[data-page="pages_public/login"]')
+const home = (page: Page) => screenOf(page, 'pages/index')
+const login = (page: Page) => screenOf(page, 'pages_public/login')
 
 // The home feed's calls answer "session expired" one after another over 7 s, most of them after the 3 s in which
 // the first answer's mark keeps further answers from opening a login page.
@@ -35,11 +35,8 @@ test('expired-session answers spread over 7 s open one login page; after logging
   await expect(login(page)).toHaveCount(1)
   expect(await stored(page, 'token')).toBe('')
 
-  await login(page).locator('[data-test="mobile"]').fill('13812345678')
-  await login(page).locator('[data-test="password"]').fill('varnolt123')
-  await login(page).locator('[data-test="login"]').click()
-  await page.locator('.account-agree .van-dialog__confirm').click()
-  await expect(page.locator('.van-toast', { hasText: '登录成功' })).toBeVisible()
+  await logIn(page, '13812345678', 'varnolt123')
+  await expect(toast(page, '登录成功')).toBeVisible()
   await expect(login(page)).toHaveCount(0)
   await expect(home(page)).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index$/)

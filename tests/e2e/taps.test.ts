@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, stored } from './fixtures'
+import { test, expect, logIn, openApp, screenOf, stored, toast } from './fixtures'
 
 // Writes started by a tap take no second tap while they are on their way, and a page left before its answer came
 // does not move the stack when the answer comes.
@@ -7,10 +7,9 @@ const POST = 'D7c1e5a20b9f4'
 const MOBILE = '13812345678'
 const PASSWORD = 'varnolt123'
 
-const detail = (page: Page) => page.locator('[data-page="pages_life/public_info"]')
-const login = (page: Page) => page.locator('[data-page="pages_public/login"]')
-const register = (page: Page) => page.locator('[data-page="pages_public/forget"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const detail = (page: Page) => screenOf(page, 'pages_life/public_info')
+const login = (page: Page) => screenOf(page, 'pages_public/login')
+const register = (page: Page) => screenOf(page, 'pages_public/forget')
 
 function posts(page: Page, path: string): Request[] {
   const sent: Request[] = []
@@ -59,10 +58,7 @@ test('a back during a held login answer leaves the page the person went back to 
 
   await mock.force({ path: '/auth/login', service: 'api', delay: 1500 })
   const answered = page.waitForResponse((r) => r.url().includes('/api/auth/login'))
-  await login(page).locator('[data-test="mobile"]').fill(MOBILE)
-  await login(page).locator('[data-test="password"]').fill(PASSWORD)
-  await login(page).locator('[data-test="login"]').click()
-  await page.locator('.account-agree .van-dialog__confirm').click()
+  await logIn(page, MOBILE, PASSWORD)
   await login(page).getByRole('button', { name: '关闭' }).click()
   await expect(login(page)).toHaveCount(0)
   await expect(detail(page)).toBeVisible()
