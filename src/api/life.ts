@@ -1,4 +1,4 @@
-// The life circle's service ("qel"): posts, the home feed's regions and the counters.
+// The life circle's service ("qel"): posts, the home feed's regions and the counters, the member's profile and lists.
 import { config } from '@/config'
 import { useSessionStore } from '@/store'
 import { isRecord, readList, readListData, readRecord, type Spec } from '@/util/read'
@@ -213,3 +213,85 @@ export interface counter {
 
 /** The platform's counters shown above the menu. */
 export const dataLogNum = () => ask('GET', '/dataLog/getNum', {}, QEL, (d) => readList<counter>(d, { text: 'text', num: 'textnum' }))
+
+// ---- the account pages ----
+
+/** The fields the profile and the settings write; the server takes nothing else here. */
+export interface memberEdit {
+  username?: string
+  avatar?: string
+  avatar_show?: string
+  edit_mobile?: 1
+  is_follow_public?: 0
+}
+
+export const memberEdit = (fields: memberEdit, options: RequestOptions = {}) =>
+  ask('POST', '/member/edit', { ...fields, user_token: useSessionStore().token }, { ...QEL, ...options }, () => null)
+
+/** A notice of the mine tab: its title is rich text, its key names its web page. */
+export interface noticeLink {
+  title?: string
+  out_trade_no?: string
+}
+
+/** The whole notice category at once. */
+export const noticesAll = (classifyId: string) =>
+  ask('GET', '/news/getList', { classify_id: classifyId, select_type: 'all' }, QEL, (d) =>
+    readListData<noticeLink>(d, { title: 'text', out_trade_no: 'text' }, ['out_trade_no']),
+  )
+
+/** A post as the collection and footprint cards show it. */
+export interface demandCard {
+  out_trade_no?: string
+  status?: number | string
+  pic_url_show?: string
+  content?: string
+  share?: number | string
+  classify_title?: string
+  top_time?: number | string
+}
+
+/** A member as the follow and fan rows show one. */
+export interface memberRow {
+  out_trade_no?: string
+  avatar_show?: string
+  username?: string
+}
+
+const cardSpec: Spec = {
+  out_trade_no: 'text',
+  status: 'textnum',
+  pic_url_show: 'text',
+  content: 'text',
+  share: 'textnum',
+  classify_title: 'text',
+  top_time: 'textnum',
+}
+const rowSpec: Spec = { out_trade_no: 'text', avatar_show: 'text', username: 'text' }
+
+/** One record of "/collect/getList": a collection or follow with its target, or a fan. */
+export interface collectEntry {
+  id?: number | string
+  table_info?: demandCard & memberRow
+  member_info?: memberRow
+  is_collect_member?: number | string
+}
+
+/** Which list: the member's own collections or follows, or the members who follow it. */
+export type collectKind = { is_my: 1; table_name: 'demand' | 'member' } | { is_supplier: 1; table_name: 'member' }
+
+export const collectList = (kind: collectKind, page: number, limit: number) =>
+  ask('GET', '/collect/getList', { user_token: useSessionStore().token, ...kind, page, limit }, QEL, (d) =>
+    readListData<collectEntry>(d, { id: 'textnum', table_info: { ...cardSpec, ...rowSpec }, member_info: rowSpec, is_collect_member: 'textnum' }),
+  )
+
+/** One record of "/browse/getList": a viewed post. */
+export interface browseEntry {
+  id?: number | string
+  table_info?: demandCard
+}
+
+export const browseList = (page: number, limit: number) =>
+  ask('GET', '/browse/getList', { user_token: useSessionStore().token, is_my: 1, table_name: 'demand', page, limit }, QEL, (d) =>
+    readListData<browseEntry>(d, { id: 'textnum', table_info: cardSpec }),
+  )

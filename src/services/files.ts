@@ -10,7 +10,8 @@ export interface StoredFile {
   file_url_show: string
 }
 
-export type UploadOutcome = { ok: true; file: StoredFile } | { ok: false; message: string }
+/** The stored file and the server's message, or why the picture was not taken. */
+export type UploadOutcome = { ok: true; file: StoredFile; message: string } | { ok: false; message: string }
 
 const UPLOAD_FAILED = '上传失败'
 
@@ -47,7 +48,7 @@ export async function uploadFile(pkg: string, picture: PickedImage, formData: Re
   if (!answer) return { ok: false, message: UPLOAD_FAILED }
   const data = answer.data as Partial<StoredFile> | null
   if (res.statusCode === 200 && answer.code === 200 && typeof data?.file_url === 'string' && typeof data.file_url_show === 'string') {
-    return { ok: true, file: { file_url: data.file_url, file_url_show: data.file_url_show } }
+    return { ok: true, file: { file_url: data.file_url, file_url_show: data.file_url_show }, message: typeof answer.message === 'string' ? answer.message : '' }
   }
   return { ok: false, message: answer.code !== 200 && answer.message ? answer.message : UPLOAD_FAILED }
 }
