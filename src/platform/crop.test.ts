@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { clampView, coverScale, cropLayer, createWebCropper, sourceRect } from './crop'
+import { describe, expect, it } from 'vitest'
+import { clampView, coverScale, createWebCropper, sourceRect, type CropRequest } from './crop'
 import { testImage } from './testing'
 import type { ChooseImageOptions, PickedImage } from './types'
 
@@ -29,43 +29,39 @@ describe('crop geometry', () => {
 })
 
 describe('web cropper', () => {
-  afterEach(() => {
-    cropLayer.request?.resolve(undefined)
-  })
-
-  function cropper(picked: PickedImage[]) {
+  function cropper(picked: PickedImage[], answer: Blob | undefined) {
     const picks: ChooseImageOptions[] = []
+    const screens: CropRequest[] = []
     const crop = createWebCropper(
       async (o) => {
         picks.push(o)
         return picked
       },
       { windowWidth: () => 375, pixelRatio: () => 2 },
+      async (request) => {
+        screens.push(request)
+        return answer
+      },
     )
-    return { picks, crop: () => crop({ selectWidth: 600, selectHeight: 600, exportWidth: 600, exportHeight: 600 }) }
+    return { picks, screens, crop: () => crop({ selectWidth: 600, selectHeight: 600, exportWidth: 600, exportHeight: 600 }) }
   }
 
   it('picks one picture from the album, opens the crop screen in px and answers the export as a JPEG', async () => {
-    const { picks, crop } = cropper([testImage('me.png')])
-    const done = crop()
-    await new Promise((r) => setTimeout(r))
-    expect(picks).toEqual([{ count: 1, source: 'album' }])
-    expect(cropLayer.request).toMatchObject({ name: 'me.png', selectPx: 300, exportPx: 600 })
     const exported = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })
-    cropLayer.request!.resolve(exported)
-    const result = await done
+    const { picks, screens, crop } = cropper([testImage('me.png')], exported)
+    const result = await crop()
+    expect(picks).toEqual([{ count: 1, source: 'album' }])
+    expect(screens).toMatchObject([{ name: 'me.png', selectPx: 300, exportPx: 600, src: expect.stringMatching(/^blob:/) }])
     expect(result?.image).toEqual({ file: exported, name: 'me.jpg' })
     expect(result?.preview).toMatch(/^blob:/)
-    expect(cropLayer.request).toBeNull()
   })
 
   it('answers nothing when the picker or the crop screen was cancelled', async () => {
-    expect(await cropper([]).crop()).toBeUndefined()
-    expect(cropLayer.request).toBeNull()
-    const done = cropper([testImage()]).crop()
-    await new Promise((r) => setTimeout(r))
-    cropLayer.request!.resolve(undefined)
-    expect(await done).toBeUndefined()
-    expect(cropLayer.request).toBeNull()
+    const none = cropper([], new Blob())
+    expect(await none.crop()).toBeUndefined()
+    expect(none.screens).toEqual([])
+    const cancelled = cropper([testImage()], undefined)
+    expect(await cancelled.crop()).toBeUndefined()
+    expect(cancelled.screens).toHaveLength(1)
   })
 })

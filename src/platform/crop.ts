@@ -1,10 +1,11 @@
-// The browser's image cropper: the file picker, then a crop screen drawn by the platform layer, then a canvas export.
-import { reactive } from 'vue'
+// The browser's image cropper: the file picker, then a crop screen of its own, then a canvas export. The module
+// and its screen load when the first crop opens.
+import { createApp } from 'vue'
+import CropScreen from './CropScreen.vue'
 import type { CropOptions, CroppedImage, MediaPort } from './types'
 
 /** A crop the person is making: the picked picture and the sizes in px. */
 export interface CropRequest {
-  id: number
   /** Object address of the picked picture. */
   src: string
   name: string
@@ -12,13 +13,24 @@ export interface CropRequest {
   selectPx: number
   /** Side of the exported picture, in px. */
   exportPx: number
-  resolve(result: Blob | undefined): void
 }
 
-/** What PlatformLayer.vue draws: the crop screen while a crop is open. */
-export const cropLayer = reactive({ request: null as CropRequest | null })
-
-let nextId = 1
+/** Shows the crop screen over the app until the person confirms (the exported picture) or cancels. */
+export function showCropScreen(request: CropRequest): Promise<Blob | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    ;(document.getElementById('app-column') ?? document.body).appendChild(host)
+    const screen = createApp(CropScreen, {
+      request,
+      onDone(blob: Blob | undefined) {
+        screen.unmount()
+        host.remove()
+        resolve(blob)
+      },
+    })
+    screen.mount(host)
+  })
+}
 
 /** Where the picture lies on screen: its scale and the offset of its top-left corner from the selection's. */
 export interface CropView {
@@ -48,7 +60,11 @@ export function sourceRect(view: CropView, select: number): { sx: number; sy: nu
  * A cropper on top of a picker: it picks one picture, lets the person frame the square, and answers the exported
  * picture with an address that shows it at once; nothing when the picking or the crop was cancelled.
  */
-export function createWebCropper(pick: MediaPort['chooseImage'], layout: { windowWidth(): number; pixelRatio(): number }) {
+export function createWebCropper(
+  pick: MediaPort['chooseImage'],
+  layout: { windowWidth(): number; pixelRatio(): number },
+  show: (request: CropRequest) => Promise<Blob | undefined> = showCropScreen,
+) {
   // The last answer's preview stays shown until the next crop answers; then it is let go.
   let lastPreview = ''
   return async function cropImage(opts: CropOptions): Promise<CroppedImage | undefined> {
@@ -56,17 +72,12 @@ export function createWebCropper(pick: MediaPort['chooseImage'], layout: { windo
     if (!picked) return undefined
     const rpx = layout.windowWidth() / 750
     const src = URL.createObjectURL(picked.file)
-    const blob = await new Promise<Blob | undefined>((resolve) => {
-      cropLayer.request = {
-        id: nextId++,
-        src,
-        name: picked.name,
-        selectPx: Math.round(Math.min(opts.selectWidth, opts.selectHeight) * rpx),
-        exportPx: Math.round(Math.min(opts.exportWidth, opts.exportHeight) * rpx * Math.min(3, Math.max(1, layout.pixelRatio()))),
-        resolve,
-      }
+    const blob = await show({
+      src,
+      name: picked.name,
+      selectPx: Math.round(Math.min(opts.selectWidth, opts.selectHeight) * rpx),
+      exportPx: Math.round(Math.min(opts.exportWidth, opts.exportHeight) * rpx * Math.min(3, Math.max(1, layout.pixelRatio()))),
     })
-    cropLayer.request = null
     URL.revokeObjectURL(src)
     if (!blob) return undefined
     const name = (picked.name.replace(/\.[^.]*$/, '') || 'avatar') + '.jpg'

@@ -1,6 +1,5 @@
 // The browser's picture picker: a hidden file input, with `capture` so a phone's browser opens the camera;
 // the cropper picks through it.
-import { createWebCropper } from './crop'
 import { COLUMN_MAX } from './device'
 import type { MediaPort, PickedImage } from './types'
 
@@ -43,9 +42,16 @@ export function createWebMedia(doc: Document = document): MediaPort {
       })
     },
   }
-  const crop = createWebCropper((o) => media.chooseImage(o), {
-    windowWidth: () => Math.min(window.innerWidth, COLUMN_MAX),
-    pixelRatio: () => window.devicePixelRatio || 1,
-  })
+  // The cropper and its screen load when the first crop opens.
+  let cropper: Promise<MediaPort['cropImage']> | undefined
+  const crop: MediaPort['cropImage'] = async (opts) => {
+    cropper ??= import('./crop').then(({ createWebCropper }) =>
+      createWebCropper((o) => media.chooseImage(o), {
+        windowWidth: () => Math.min(window.innerWidth, COLUMN_MAX),
+        pixelRatio: () => window.devicePixelRatio || 1,
+      }),
+    )
+    return (await cropper)(opts)
+  }
   return media
 }
