@@ -1,14 +1,22 @@
-// The collect-or-follow toggle of posts and members, as the lists of the account pages use it.
-import { platform } from '@/platform'
+// Collect (a post) or follow (a member): one toggle on the server, one write a tap starts.
 import { collectAdd } from '@/api/circle'
+import type { tableRef } from '@/api/types'
+import { guardWrite } from '@/composables/writeGuard'
+import { platform } from '@/platform'
 
 /**
- * Sends one toggle and shows the server's message: with the success icon only when it took effect. True on code
- * 200; false on any other code or a failed transfer (the API client has said so).
+ * The toggle of `target`: on code 200 its message with the success icon and `flip` (the page turns its mark); a
+ * refusal shows its message without the icon and changes nothing. A second tap while it is on its way does nothing.
  */
-export async function toggle(table: 'demand' | 'member', key: string): Promise<boolean> {
-  const res = await collectAdd('qel', { table_name: table, table_out_trade_no: key })
-  if (!res) return false
-  platform.ui.toast({ title: res.message, icon: res.code === 200 ? 'success' : 'none' })
-  return res.code === 200
+export function toggleCollect(target: () => tableRef, flip: () => void) {
+  return guardWrite(async () => {
+    const res = await collectAdd('qel', target())
+    if (!res) return
+    if (res.code !== 200) {
+      platform.ui.toast({ title: res.message, icon: 'none' })
+      return
+    }
+    platform.ui.toast({ title: res.message, icon: 'success' })
+    flip()
+  })
 }

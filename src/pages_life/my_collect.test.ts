@@ -87,7 +87,7 @@ describe('collections page: the collection card', () => {
     await open('', { collects: [post(1, { status, top_time: top })] })
     const card = panel(0).find('.collect-item')
     expect(card.find('[data-test="veil"]').exists()).toBe(veil)
-    expect(card.find('[data-test="top"]').exists()).toBe(badge)
+    expect(card.find('.post-top').exists()).toBe(badge)
     expect(card.find('[data-test="promo"]').text()).toBe(badge ? '[社群/朋友圈/公众号推广进行中]' : '[社群推广进行中]')
     await card.trigger('click')
     expect(pageStack().top()?.url).toBe(veil ? '/pages_life/my_collect' : '/pages_life/public_info?out_no=D1')

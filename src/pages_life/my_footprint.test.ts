@@ -38,7 +38,7 @@ describe('footprints', () => {
     expect(req.data).toMatchObject({ is_my: 1, table_name: 'demand', page: 1, limit: 10 })
     expect(cards()).toEqual(['D3', 'D1', 'D2'])
     expect(page().find('[data-test="veil"]').exists()).toBe(false)
-    expect(page().findAll('.collect-item')[2].find('[data-test="top"]').exists()).toBe(true)
+    expect(page().findAll('.collect-item')[2].find('.post-top').exists()).toBe(true)
     await page().find('.collect-item').trigger('click')
     expect(pageStack().top()?.url).toBe('/pages_life/my_footprint')
     // Fewer than six: no end text.
