@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { answer, fail, ok, type MockApp, type MockEnv } from './registry'
 import type { Settings } from './settings'
+import { applyPaidOrder } from './routes/demand'
 import type { Order } from './routes/order'
 import type { RechargeLog } from './routes/recharge_log'
 import type { State } from './state'
@@ -70,7 +71,7 @@ function providerKey(provider: unknown, info: unknown): string | undefined {
   return undefined
 }
 
-/** Marks a payment order and its order paid. */
+/** Marks a payment order and its order paid, and gives the buyer what the order's lines bought. */
 export function settle(state: State, log: RechargeLog, order: Order | undefined): void {
   const at = now()
   log.status = 1
@@ -78,6 +79,7 @@ export function settle(state: State, log: RechargeLog, order: Order | undefined)
   if (order && order.status !== 1) {
     order.status = 1
     order.pay_time = at
+    applyPaidOrder(state, order.lines, at)
   }
 }
 

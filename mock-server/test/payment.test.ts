@@ -24,6 +24,7 @@ describe('goods', () => {
     const list = (await call(mock, 'GET', '/app_qel/goods/getList', { type: 1, classify_id: 9369 })).body
     expect(list.data.data.map((g: { title: string; sell_price: string }) => [g.title, g.sell_price])).toEqual([
       ['免费发布', '0.00'],
+      ['首页置顶1天', '9.90'],
       ['置顶1天', '5.00'],
       ['置顶3天', '12.00'],
       ['置顶7天', '25.00'],
@@ -68,7 +69,8 @@ describe('paying an order', () => {
         { goods_id: 61, number: 10, sell_price: '0.35', table_id: 1, table_name: 'demand' },
       ],
     })
-    expect(order.data.total_price).toBe('8.50')
+    // 5.00 for the package, 3.50 for the likes and 6 % on them.
+    expect(order.data.total_price).toBe('8.71')
     const pay = await me.post('/recharge_log/createOrder', { order_id: order.data.order_id, pay_type: payType, type: 'apppay' })
     expect(pay.code).toBe(200)
     expect(read(pay.data.data)).toBe(expected)
@@ -92,5 +94,93 @@ describe('paying an order', () => {
     const answer = await asMember().post('/order/add', line)
     if (total) expect(answer.data.total_price).toBe(total)
     else expect(answer.code).toBe(500)
+  })
+})
+
+describe('the like reward line', () => {
+  it.each([
+    // rate, count, per like, what the line costs
+    ['6', 10, '0.5', '5.30'],
+    ['5', 7, '0.3', '2.21'],
+    ['5', 1, '0.01', '0.02'],
+    // 0.1 × 3 is just above 0.3 in floating point: the fee rounds up to 0.04.
+    ['10', 3, '0.1', '0.34'],
+    ['0', 4, '0.25', '1.00'],
+  ])('at %s %% costs %d × %s plus the fee rounded up: %s', async (rate, count, reward, total) => {
+    mock.state.config.like_service_rate = [{ value: rate }]
+    const order = await asMember().post('/order/batchAdd', { data_arr: [{ goods_id: 61, number: count, sell_price: reward, table_id: 1, table_name: 'demand' }] })
+    expect(order.data.total_price).toBe(total)
+  })
+
+  it.each([['0.005'], ['0'], ['-1'], ['abc']])('refuses %j per like', async (reward) => {
+    const order = await asMember().post('/order/batchAdd', { data_arr: [{ goods_id: 61, number: 3, sell_price: reward, table_id: 1, table_name: 'demand' }] })
+    expect(order).toMatchObject({ code: 500, message: '请填写正确的单价' })
+  })
+})
+
+describe('paid publishing, top placement and refreshes', () => {
+  const post = {
+    like_open: '1',
+    like_reward: '0.5',
+    like_need: '10',
+    classify_id: '165',
+    content: '上门维修安装空调热水器',
+    pic_arr: [],
+    cnname: '刘师傅',
+    mobile: seal('13612345678'),
+    servie_county: '440106',
+    goods_id: 52,
+    goods_id_like: 61,
+  }
+  type Item = { id: number; top_time: number; status: number; status_show: string; like_reward: string; like_show: number }
+  const mine = async (me: ReturnType<typeof asMember>, filter: Record<string, unknown>) =>
+    ((await me.get('/demand/getList', { is_my: 1, ...filter, page: 1, limit: 100 })).data.data as Item[])
+
+  it('keeps a paid post waiting until its order is paid, then tops it with its like reward', async () => {
+    const me = asMember()
+    const added = await me.post('/demand/add', post)
+    expect(added.code).toBe(200)
+    const id = added.data.id
+    const waiting = (await mine(me, { show_type: 3 })).map((d) => d.id)
+    expect(waiting).toEqual([id])
+    expect((await mine(me, {})).find((d) => d.id === id)).toMatchObject({ status: 1, status_show: '待支付', top_time: 0 })
+    const feed = (await call(mock, 'GET', '/app_qel/demand/getList', { classify_id: '', adcode: '440106', page: 1, limit: 100 })).body.data.data
+    expect(feed.some((d: Item) => d.id === id)).toBe(false)
+
+    const order = await me.post('/order/batchAdd', {
+      data_arr: [
+        { goods_id: 52, number: 1, table_id: id, table_name: 'demand' },
+        { goods_id: 61, number: '10', sell_price: '0.5', table_id: id, table_name: 'demand' },
+      ],
+    })
+    expect(order.data.total_price).toBe('10.30')
+    // An unpaid order changes nothing.
+    expect((await mine(me, { show_type: 3 })).map((d) => d.id)).toEqual([id])
+    expect((await me.post('/recharge_log/createOrder', { order_id: order.data.order_id, pay_type: 'balance', type: 'apppay' })).code).toBe(200)
+    expect((await me.get('/member/get')).data.balance).toBe('48.30')
+    expect(await mine(me, { show_type: 3 })).toEqual([])
+    expect((await mine(me, { top_time: 1 })).find((d) => d.id === id)).toMatchObject({ status: 2, status_show: '展示中', top_time: 1, like_reward: '0.50', like_show: 1 })
+  })
+
+  it('refreshes a post for each paid refresh and lists it among the refreshed', async () => {
+    const me = asMember()
+    const before = (await mine(me, { refresh_time: 1 })).map((d) => d.id)
+    expect(before.length).toBeGreaterThanOrEqual(3)
+    expect(before).not.toContain(64)
+    const order = await me.post('/order/add', { goods_id: 55, table_id: 64, table_name: 'demand', number: 1 })
+    const pay = await me.post('/recharge_log/createOrder', { order_id: order.data.id, pay_type: 'alipay', type: 'apppay' })
+    expect(await notify({ provider: 'alipay', order_info: pay.data.data })).toMatchObject({ status: 200 })
+    const after = (await mine(me, { refresh_time: 1 })).map((d) => d.id)
+    // The most recently refreshed first.
+    expect(after).toEqual([64, ...before])
+  })
+
+  it('lists a member\'s own posts only, topped ones under top_time 1', async () => {
+    const topped = await mine(asMember(), { top_time: 1 })
+    expect(topped.length).toBeGreaterThanOrEqual(7)
+    expect(topped.every((d) => d.top_time > 0)).toBe(true)
+    const seeded = mock.state.demands.filter((d) => d.member_id === 1 && d.top_time > 0).map((d) => d.id)
+    expect(topped.map((d) => d.id).sort()).toEqual(seeded.sort())
+    expect((await call(mock, 'GET', '/app_qel/demand/getList', { is_my: 1, top_time: 1 })).body.code).toBe(430)
   })
 })

@@ -11,6 +11,11 @@ import { now } from '../time'
 import type { TableMark } from '../tables'
 import { withDescendants } from './classify'
 import type { Member } from './member'
+import type { OrderLine } from './order'
+
+/** Goods categories of the life circle: promotion packages (top placement) and refreshes. */
+const PACKAGES = 9369
+const REFRESHES = 9420
 
 /** A life circle post as the server stores it; the answers add the `_show` forms and the viewer's marks. */
 export interface Demand {
@@ -39,6 +44,10 @@ export interface Demand {
   status: number
   /** 1 while topped. */
   top_time: number
+  /** 1 while the post's paid publishing waits for its payment (status 1, listed under `show_type` 3). */
+  unpaid?: number
+  /** Refreshes bought for the post. */
+  refresh_paid?: number
   like_open: '0' | '1'
   /** Amount per like, a decimal text. */
   like_reward: string
@@ -60,6 +69,8 @@ declare module '../state' {
 
 const STATUS_SHOW: Record<number, string> = { 0: '已下架', 1: '审核中', 2: '展示中', 3: '审核未通过' }
 
+const statusShow = (d: Demand) => (d.unpaid === 1 ? '待支付' : (STATUS_SHOW[d.status] ?? ''))
+
 /** "13812345678" → "138 1234 5678": the shown form of a mobile number. */
 function mobileShow(mobile: string): string {
   return /^1\d{10}$/.test(mobile) ? `${mobile.slice(0, 3)} ${mobile.slice(3, 7)} ${mobile.slice(7)}` : mobile
@@ -80,7 +91,7 @@ export function demandView(d: Demand, state: State, settings: Settings, viewer?:
     viewer && list.some((x) => x.member_id === viewer.id && x.table_name === table_name && x.table_out_trade_no === key) ? 1 : 0
   return {
     ...d,
-    status_show: STATUS_SHOW[d.status] ?? '',
+    status_show: statusShow(d),
     pic_url_show: pics[0] ?? '',
     pic_arr_show: pics,
     mobile_show: mobileShow(d.mobile),
@@ -115,8 +126,51 @@ export function demandListView(d: Demand, settings: Settings) {
     servie_county_name: d.servie_county_name,
     like_show: d.like_open === '1' && d.like < d.like_need ? 1 : 0,
     like_reward: d.like_reward,
+    status: d.status,
+    status_show: statusShow(d),
     post_time_show: timeShow(d.post_time),
     refresh_time_show: timeShow(d.refresh_time),
+  }
+}
+
+/** The member's own posts in any state, narrowed by the filter fields that were sent (my posts, the promoted lists). */
+function ownPosts(state: State, member: Member, params: Record<string, unknown>): Demand[] {
+  const narrow: [string, (d: Demand) => boolean][] = [
+    ['status', (d) => String(d.status) === text(params.status)],
+    ['top_time', (d) => d.top_time > 0],
+    ['refresh_time', (d) => (d.refresh_paid ?? 0) > 0],
+    ['show_type', (d) => text(params.show_type) !== '3' || d.unpaid === 1],
+    ['classify_id', (d) => withDescendants(state, Number(text(params.classify_id))).has(d.classify_id)],
+  ]
+  const asked = narrow.filter(([field]) => text(params[field]) !== '')
+  return state.demands
+    .filter((d) => d.member_id === member.id && asked.every(([, keep]) => keep(d)))
+    .sort((a, b) => b.refresh_time.localeCompare(a.refresh_time) || b.id - a.id)
+}
+
+/**
+ * What a paid order does to the posts its lines name: a priced package tops the post, a refresh renews its time,
+ * the like reward sets the reward that was paid; a post that waited for its payment goes on the shelf.
+ */
+export function applyPaidOrder(state: State, lines: readonly OrderLine[], at: string): void {
+  for (const line of lines) {
+    if (line.table_name !== 'demand') continue
+    const post = state.demands.find((d) => d.id === line.table_id)
+    const goods = state.goods.find((g) => g.service === 'qel' && g.id === line.goods_id)
+    if (!post || !goods) continue
+    if (goods.classify_id === PACKAGES && (toCents(line.sell_price) ?? 0) > 0) post.top_time = 1
+    else if (goods.classify_id === REFRESHES) {
+      post.refresh_time = at
+      post.refresh_paid = (post.refresh_paid ?? 0) + line.number
+    } else if (goods.free_price === 1) {
+      post.like_open = '1'
+      post.like_reward = line.sell_price
+      post.like_need = line.number
+    }
+    if (post.unpaid === 1) {
+      post.unpaid = 0
+      post.status = 2
+    }
   }
 }
 
@@ -193,7 +247,7 @@ function postCost(state: State, params: Record<string, unknown>): number | undef
   const goodsId = text(params.goods_id)
   let cents = 0
   if (goodsId) {
-    const pack = state.goods.find((g) => g.service === 'qel' && g.classify_id === 9369 && String(g.id) === goodsId)
+    const pack = state.goods.find((g) => g.service === 'qel' && g.classify_id === PACKAGES && String(g.id) === goodsId)
     if (!pack) return undefined
     cents += toCents(pack.sell_price) ?? 0
   }
@@ -221,6 +275,7 @@ export default function register(r: Routes) {
       // A free post is shown at once; a paid one waits for its payment.
       status: cost === 0 ? 2 : 1,
       top_time: 0,
+      unpaid: cost === 0 ? 0 : 1,
       like_open: likeOpen,
       like_reward: likeOpen === '1' ? text(params.like_reward) : '',
       like_need: likeOpen === '1' ? Math.max(0, Math.floor(Number(text(params.like_need))) || 0) : 0,
@@ -251,6 +306,10 @@ export default function register(r: Routes) {
   // unknown key. `show_type` 2 is the session member's find feed: posts of the members they follow first, each with
   // its publisher.
   r.get(['qel'], '/demand/getList', ({ params, state, settings, requireMember }) => {
+    if (text(params.is_my) === '1') {
+      const { data: mine, count } = pageOf(ownPosts(state, requireMember(), params), params)
+      return ok({ data: mine.map((d) => demandListView(d, settings)), ids: mine.map((d) => d.id).join(','), count })
+    }
     const cls = text(params.classify_id)
     const family = cls ? withDescendants(state, Number(cls)) : undefined
     const words = text(params.keywords).trim()

@@ -1,10 +1,11 @@
 // Orders of goods: one line ("/order/add") or several with one order id ("/order/batchAdd").
 import { randomBytes } from 'node:crypto'
 import { AnswerError, fail, ok, type Routes } from '../registry'
-import { amountText, toCents } from '../money'
+import { amountText, likeFeeCents, toCents } from '../money'
 import { text } from '../params'
 import { nextId, type State } from '../state'
 import { now } from '../time'
+import { configKey } from './config'
 import type { Member } from './member'
 
 export interface OrderLine {
@@ -13,6 +14,8 @@ export interface OrderLine {
   number: number
   /** Unit price, a decimal text. */
   sell_price: string
+  /** The platform's service fee on the whole line (the like reward's), a decimal text; "0.00" for other goods. */
+  service_fee: string
   table_name: string
   table_id: number
 }
@@ -43,6 +46,12 @@ const refuse = (message: string): never => {
   throw new AnswerError(fail(500, message))
 }
 
+/** The like reward's service rate in percent ("like_service_rate"), a service's own before the shared one. */
+function serviceRate(state: State, service: CircleService): string {
+  const key = [configKey('like_service_rate', service), 'like_service_rate'].find((k) => Object.hasOwn(state.config, k))
+  return key ? (state.config[key][0]?.value ?? '0') : '0'
+}
+
 /** One order line as the server accepts it; the unit price is the goods' own unless the goods lets the line set it. */
 function orderLine(state: State, service: CircleService, member: Member, raw: unknown): OrderLine {
   const rec = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
@@ -51,10 +60,13 @@ function orderLine(state: State, service: CircleService, member: Member, raw: un
   const number = Number(text(rec.number))
   if (!Number.isInteger(number) || number < 1 || number > 100000) refuse('购买数量不正确')
   let price = toCents(goods!.sell_price)!
+  let fee = 0
   if (goods!.free_price === 1) {
+    // The like reward: the member's amount per like, at most two decimals, plus the service fee on the line.
     const own = toCents(rec.sell_price)
     if (own === undefined || own <= 0) refuse('请填写正确的单价')
     price = own!
+    fee = likeFeeCents(amountText(price), number, serviceRate(state, service))
   }
   const tableName = text(rec.table_name)
   const tableId = Number(text(rec.table_id) || 0)
@@ -63,11 +75,11 @@ function orderLine(state: State, service: CircleService, member: Member, raw: un
     // A post is paid for only by its own publisher.
     if (tableName === 'demand' && !state.demands.some((d) => d.id === tableId && d.member_id === member.id)) refuse('信息不存在或已删除')
   }
-  return { goods_id: goods!.id, title: goods!.title, number, sell_price: amountText(price), table_name: tableName, table_id: tableName ? tableId : 0 }
+  return { goods_id: goods!.id, title: goods!.title, number, sell_price: amountText(price), service_fee: amountText(fee), table_name: tableName, table_id: tableName ? tableId : 0 }
 }
 
 function makeOrder(state: State, service: CircleService, member: Member, lines: OrderLine[]): Order {
-  const total = lines.reduce((sum, l) => sum + toCents(l.sell_price)! * l.number, 0)
+  const total = lines.reduce((sum, l) => sum + toCents(l.sell_price)! * l.number + toCents(l.service_fee)!, 0)
   const order: Order = {
     id: nextId(state.orders),
     order_no: 'D' + Date.now().toString(36).toUpperCase() + randomBytes(3).toString('hex'),
