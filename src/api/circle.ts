@@ -1,9 +1,10 @@
-// Endpoints every circle service answers alike: fragments, views, likes, and the collect-or-follow toggle.
+// Endpoints every circle service answers alike: fragments, views, likes, the collect-or-follow toggle, goods and
+// orders with their payment orders.
 import { useSessionStore } from '@/store'
 import { devLog } from '@/util/log'
-import { readRecord } from '@/util/read'
-import { ask, call, type Service } from './request'
-import type { fragment, tableRef } from './types'
+import { isRecord, readListData, readRecord, type Spec } from '@/util/read'
+import { ask, call, type Params, type Service } from './request'
+import type { fragment, TableName, tableRef } from './types'
 
 export type CircleService = Extract<Service, 'qel' | 'vomr' | 'zant'>
 
@@ -26,3 +27,70 @@ export const likeAdd = (service: CircleService, target: tableRef) => ask('POST',
 
 /** Collect (a post) or follow (a member): one toggle on the server. */
 export const collectAdd = (service: CircleService, target: tableRef) => ask('POST', '/collect/add', withToken(target), { link: service }, () => null)
+
+// ---- goods, orders and payment orders ----
+
+/** A goods record: a package, a fee, a refresh. */
+export interface goods {
+  id: number | string
+  title?: string
+  /** A decimal text, in yuan. */
+  sell_price?: string | number
+}
+
+const goodsSpec: Spec = { id: 'textnum', title: 'text', sell_price: 'textnum' }
+
+/** The goods of a category, in the server's order. */
+export const goodsList = (service: CircleService, params: Params) =>
+  ask('GET', '/goods/getList', params, { link: service }, (d) => readListData<goods>(d, goodsSpec, ['id']))
+
+/** One line of an order; `sell_price` only where the line sets its own unit price (the like reward). */
+export interface OrderLine {
+  goods_id: number | string
+  number: number | string
+  sell_price?: string
+  table_id?: number | string
+  table_name?: TableName
+}
+
+/** The id of a new order, absent when the answer names none. */
+export type OrderId = number | string | undefined
+
+const orderId = (field: string) => (d: unknown): OrderId => {
+  const v = isRecord(d) ? d[field] : undefined
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : undefined
+}
+
+/** An order of one line. */
+export const orderAdd = (service: CircleService, line: OrderLine) =>
+  ask('POST', '/order/add', { user_token: useSessionStore().token, ...line }, { link: service, load: 'load' }, orderId('id'))
+
+/** One order for several lines. */
+export const orderBatchAdd = (service: CircleService, lines: readonly OrderLine[]) =>
+  ask('POST', '/order/batchAdd', { user_token: useSessionStore().token, data_arr: lines }, { link: service, load: 'load' }, orderId('order_id'))
+
+/** How an order is paid: through WeChat Pay or Alipay, or from the member's wallet on the server. */
+export type PayMethod = 'wxpay' | 'alipay' | 'balance'
+
+/** A payment order: what the provider's app is handed, and the key the checks send. */
+export interface PayOrder {
+  data?: string | Record<string, unknown>
+  out_trade_no?: string
+}
+
+/** The payment order of an order; for the wallet its code alone says whether the wallet was charged. */
+export const createPayOrder = (service: CircleService, id: number | string, payType: PayMethod, blocking: boolean) =>
+  ask(
+    'POST',
+    '/recharge_log/createOrder',
+    { user_token: useSessionStore().token, order_id: id, pay_type: payType, type: 'apppay' },
+    blocking ? { link: service, load: 'load' } : { link: service },
+    (d): PayOrder => {
+      const rec = isRecord(d) ? d : {}
+      const info = rec.data
+      return {
+        data: typeof info === 'string' || isRecord(info) ? info : undefined,
+        out_trade_no: typeof rec.out_trade_no === 'string' ? rec.out_trade_no : undefined,
+      }
+    },
+  )

@@ -1,26 +1,12 @@
-// What every payment screen shares: amounts in cents, the offered methods and the confirmation poll.
+// What every payment screen shares: the offered methods, the steps of paying one order and the confirmation poll.
+import { createPayOrder, type CircleService, type OrderId, type PayMethod } from '@/api/circle'
 import { checkPay, configByName, memberGet } from '@/api/general'
-import type { Service } from '@/api/request'
+import type { ApiResult, Service } from '@/api/request'
+import { platform } from '@/platform'
 import { useSessionStore } from '@/store'
 
 /** How often an order is asked after, while its confirmation is awaited. */
 export const POLL_MS = 3000
-
-/** A decimal text (or number) as whole cents; NaN when it is none. */
-export function cents(v: unknown): number {
-  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return NaN
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : NaN
-}
-
-/** The balance pays the amount. */
-export const covers = (balance: unknown, amount: unknown) => cents(balance) - cents(amount) >= 0
-
-/** An amount with two decimals; a value that is no number is shown as it came. */
-export function moneyText(v: number | string): string {
-  const n = Number(v)
-  return v !== '' && Number.isFinite(n) ? n.toFixed(2) : String(v)
-}
 
 function switchValue(rec: unknown): string | undefined {
   const v = rec && typeof rec === 'object' ? (rec as { value?: unknown }).value : undefined
@@ -79,3 +65,74 @@ export function confirmationPoll(outTradeNo: string, service: Service | undefine
 }
 
 export type ConfirmationPoll = ReturnType<typeof confirmationPoll>
+
+// ---- paying one order ----
+
+export type { PayMethod }
+
+/** The sheet's pay type as a method: anything but WeChat Pay and Alipay is the wallet. */
+export const sheetMethod = (payType: string): PayMethod => (payType === 'wxpay' || payType === 'alipay' ? payType : 'balance')
+
+/** The popups number their methods: 0 WeChat Pay, 1 Alipay, 2 the wallet. */
+export const POPUP_METHODS: readonly PayMethod[] = ['wxpay', 'alipay', 'balance']
+
+/** What a paying place brings to the steps. */
+export interface PayPlace {
+  /** The service of the place's own calls. */
+  service: CircleService
+  /** The order (or batch order) for what is bought. */
+  order(): Promise<ApiResult<OrderId>>
+  /** The amount, for a payment stand-in that names it. */
+  amount: string
+  /** WeChat Pay's payment order under the blocking indicator too (the verification page). */
+  wxpayBlocking?: boolean
+  /** False once the place's opening that started this payment is over: a late answer then starts nothing. */
+  current?(): boolean
+}
+
+/**
+ * How a payment ended: paid from the wallet; paid on the phone and waiting for the server's confirmation of
+ * `outTradeNo`; failed (its toast shown, the place goes back to the choice); or dropped, its place having moved on.
+ */
+export type PayOutcome = { kind: 'wallet' } | { kind: 'platform'; outTradeNo: string } | { kind: 'failed' } | { kind: 'dropped' }
+
+const FAILED: PayOutcome = { kind: 'failed' }
+const DROPPED: PayOutcome = { kind: 'dropped' }
+
+/**
+ * The steps every paying place shares: its order, the payment order for the method, then the wallet's answer or
+ * the platform payment. Every failure shows its toast (the server's message, or "支付失败"; a payment order lost in
+ * transport only the client's own) and ends as failed.
+ */
+export async function payOrderAd(place: PayPlace, method: PayMethod): Promise<PayOutcome> {
+  const live = () => place.current?.() ?? true
+  const failed = (toast?: string): PayOutcome => {
+    if (toast) platform.ui.toast({ title: toast, icon: 'none' })
+    return FAILED
+  }
+
+  const ordered = await place.order()
+  if (!live()) return DROPPED
+  if (!ordered) return failed('支付失败')
+  if (ordered.code !== 200) return failed(ordered.message)
+  if (ordered.data === undefined) return failed('支付失败')
+
+  const payOrder = await createPayOrder(place.service, ordered.data, method, method !== 'wxpay' || !!place.wxpayBlocking)
+  if (!live()) return DROPPED
+  if (!payOrder) return failed()
+  if (payOrder.code !== 200) return failed(payOrder.message)
+  if (method === 'balance') return { kind: 'wallet' }
+  const outTradeNo = payOrder.data.out_trade_no
+  if (!outTradeNo) return failed('支付失败')
+
+  let result: { errMsg: string }
+  try {
+    result = await platform.payment.requestPayment({ provider: method, orderInfo: payOrder.data.data ?? '', amount: place.amount })
+  } catch {
+    return live() ? failed('支付失败') : DROPPED
+  }
+  if (!live()) return DROPPED
+  // WeChat Pay's success counts whatever it carries; Alipay's only with this result.
+  if (method === 'alipay' && result?.errMsg !== 'requestPayment:ok') return failed('支付失败')
+  return { kind: 'platform', outTradeNo }
+}
