@@ -137,8 +137,8 @@ export interface demandKeys {
 }
 
 /** Publishes a post; the record goes in the order the form holds it. */
-export const demandAdd = (record: Params) =>
-  ask('POST', '/demand/add', record, QEL, (d) => readRecord<demandKeys>(d, { id: 'textnum', out_trade_no: 'text' }) ?? {})
+export const demandAdd = (record: Params, blocking = false) =>
+  ask('POST', '/demand/add', record, blocking ? { link: 'qel', load: 'load' } : QEL, (d) => readRecord<demandKeys>(d, { id: 'textnum', out_trade_no: 'text' }) ?? {})
 
 /** Saves a change of one of the member's own posts, under the blocking indicator. */
 export const demandEdit = (record: Params) => ask('POST', '/demand/edit', record, { link: 'qel', load: 'load' }, () => null)

@@ -341,3 +341,158 @@ describe('edit-post form', () => {
     expect(sent('/demand/edit')).toHaveLength(1)
   })
 })
+
+describe('paid publishing', () => {
+  const PACKS = [
+    { id: 51, title: '免费发布', sell_price: '0.00' },
+    { id: 52, title: '置顶1天', sell_price: '5.00' },
+  ]
+
+  /** The life service of the paid road: packages, rate 6, a wallet of 58.60, orders numbered from 1. */
+  function paidRoutes(over: Record<string, ApiRoute> = {}): Record<string, ApiRoute> {
+    let order = 0
+    return {
+      '/goods/getList': () => ({ code: 200, data: { data: PACKS } }),
+      '/config/getByName': (p) =>
+        p.value_name === 'like_service_rate' ? { code: 200, data: [{ value: '6' }] } : { code: 200, data: [{ value: '1' }, { value: '1' }] },
+      '/member/get': () => ({ code: 200, data: { idcard_true: 1, balance: '58.60' } }),
+      '/demand/add': () => ({ code: 200, message: '信息已保存，请完成支付', data: { id: 401, out_trade_no: 'Dnew' } }),
+      '/order/batchAdd': () => ({ code: 200, message: '下单成功', data: { order_id: ++order } }),
+      '/recharge_log/createOrder': (p) => ({ code: 200, data: { data: 'order-string', out_trade_no: `R${p.order_id}` } }),
+      '/recharge_log/checkPay': () => ({ code: 400 }),
+      ...over,
+    }
+  }
+
+  const bar = (w: VueWrapper) => page(w).find('.pf-bottom').text().replace(/\s+/g, ' ')
+  const sheetShown = (w: VueWrapper) => page(w).findComponent({ name: 'Payment' }).findComponent({ name: 'van-popup' }).props('show')
+
+  async function likeReward(w: VueWrapper, count: string, reward: string) {
+    await tap(w, 'like-switch')
+    await type(w, 'like-need', count)
+    await type(w, 'like-reward', reward)
+  }
+
+  /** A filled form with the 5.00 package and 10 likes at 0.50, the agreement ticked and the sheet open. */
+  async function readyToPay(over: Record<string, ApiRoute> = {}) {
+    const w = await openForm(ADD, paidRoutes(over))
+    await fillPost(w)
+    page(w).findAll('[data-test="package"]')[1].trigger('click')
+    await likeReward(w, '10', '0.5')
+    await tap(w, 'allow')
+    await tap(w, 'pay')
+    return w
+  }
+
+  async function choose(w: VueWrapper, method: string) {
+    const row = page(w).findAll('.payment-method').find((r) => r.text().includes(method))!
+    await row.trigger('click')
+    await page(w).find('.payment-btn').trigger('click')
+    await flush()
+  }
+
+  it('publishes for free with the free first package, and pays once a package or a like reward has a price', async () => {
+    const w = await openForm(ADD, paidRoutes())
+    expect(bar(w)).toBe('免费发布')
+    await page(w).findAll('[data-test="package"]')[1].trigger('click')
+    expect(bar(w)).toBe('我同意费用不可退 支付5.00元发布')
+    await likeReward(w, '10', '0.5')
+    expect(page(w).find('[data-test="fee"]').text()).toBe('平台服务费(6%):0.30元')
+    expect(bar(w)).toBe('我同意费用不可退 支付10.30元发布')
+    // Without the agreement the reminder shows once the checks have passed, and nothing is saved.
+    await fillPost(w)
+    await tap(w, 'pay')
+    expect(toasts()).toEqual(['请点击我同意该费用不可退'])
+    expect(sent('/index/checkText')).toHaveLength(1)
+    expect(sent('/demand/add')).toHaveLength(0)
+    expect(sheetShown(w)).toBe(false)
+  })
+
+  it('pays from the wallet: the post made once under the indicator, one batch order for it, success, redirect', async () => {
+    const w = await readyToPay()
+    expect(sheetShown(w)).toBe(true)
+    expect(page(w).find('.payment-money').text()).toBe('¥10.30')
+    await choose(w, '余额支付')
+    const [add] = sent('/demand/add')
+    expect(add.data).toMatchObject({ like_open: '1', like_reward: '0.5', like_need: '10', goods_id: 52, goods_id_like: 61 })
+    expect(phone().ui.loading.shown).toBeGreaterThanOrEqual(3)
+    expect(sent('/order/batchAdd').map((r) => r.data?.data_arr)).toEqual([
+      [
+        { goods_id: 52, number: 1, table_id: 401, table_name: 'demand' },
+        { goods_id: 61, number: '10', sell_price: '0.5', table_id: 401, table_name: 'demand' },
+      ],
+    ])
+    expect(sent('/recharge_log/createOrder')[0].data).toMatchObject({ order_id: 1, pay_type: 'balance', type: 'apppay' })
+    expect(useSessionStore().publicInfo).toMatchObject({ name: '刘师傅', mobile: '13612345678' })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(paths().at(-1)).toBe('pages_life/public_add')
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(paths().at(-1)).toBe('pages_life/my_public')
+    expect(sent('/demand/add')).toHaveLength(1)
+  })
+
+  it('after a failed payment pays the same post again: a new batch order, no second post, the form locked', async () => {
+    const w = await readyToPay()
+    phone().payment.answer = () => ({ paid: false, errMsg: 'requestPayment:fail cancel' })
+    await choose(w, '微信支付')
+    expect(toasts().at(-1)).toBe('支付失败')
+    expect(page(w).find('.payment-btn').exists()).toBe(true)
+    expect(page(w).find('.pf-body').attributes('inert')).toBeDefined()
+    // The choices no longer change the post that exists.
+    await page(w).findAll('[data-test="package"]')[0].trigger('click')
+    expect(bar(w)).toBe('我同意费用不可退 支付10.30元发布')
+
+    phone().payment.answer = () => ({ paid: true, errMsg: 'requestPayment:ok' })
+    await choose(w, '支付宝支付')
+    expect(sent('/demand/add')).toHaveLength(1)
+    expect(sent('/order/batchAdd').map((r) => (r.data?.data_arr as { table_id: number }[])[0].table_id)).toEqual([401, 401])
+    expect(sent('/recharge_log/createOrder').map((r) => [r.data?.order_id, r.data?.pay_type])).toEqual([
+      [1, 'wxpay'],
+      [2, 'alipay'],
+    ])
+    scriptApi(paidRoutes({ '/recharge_log/checkPay': () => ({ code: 200 }) }))
+    await vi.advanceTimersByTimeAsync(3000)
+    await flush()
+    expect(sent('/recharge_log/checkPay')[0].data).toMatchObject({ out_trade_no: 'R2' })
+    expect(paths().at(-1)).toBe('pages_life/my_public')
+  })
+
+  it('reopens the sheet for the existing post when the sheet was closed after a failure', async () => {
+    const w = await readyToPay({ '/order/batchAdd': () => ({ code: 500, message: '商品已下架' }) })
+    await choose(w, '余额支付')
+    expect(toasts().at(-1)).toBe('商品已下架')
+    await page(w).find('.payment-close').trigger('click')
+    await tap(w, 'pay')
+    expect(sheetShown(w)).toBe(true)
+    expect(sent('/index/checkText')).toHaveLength(1)
+  })
+
+  it('ignores a second pay tap while the post is being made', async () => {
+    let answer!: (a: Awaited<ReturnType<ApiRoute>>) => void
+    const w = await readyToPay({ '/demand/add': () => new Promise((r) => (answer = r)) })
+    await choose(w, '余额支付')
+    await page(w).find('.payment-btn').trigger('click')
+    answer({ code: 200, message: '信息已保存，请完成支付', data: { id: 401 } })
+    await flush()
+    expect(sent('/demand/add')).toHaveLength(1)
+    expect(sent('/order/batchAdd')).toHaveLength(1)
+  })
+
+  it('closes the sheet and keeps the input when the post is refused', async () => {
+    const w = await readyToPay({ '/demand/add': () => ({ code: 500, message: '推广套餐不存在' }) })
+    await choose(w, '余额支付')
+    expect(toasts().at(-1)).toBe('推广套餐不存在')
+    expect(sheetShown(w)).toBe(false)
+    expect(sent('/order/batchAdd')).toHaveLength(0)
+    expect(page(w).find('.pf-body').attributes('inert')).toBeUndefined()
+    expect((page(w).find('[data-test="content"]').element as HTMLTextAreaElement).value).toBe('上门安装空调')
+  })
+
+  it('hides the packages while online is false, and the first one still decides', async () => {
+    const w = await openForm(ADD, paidRoutes({ '/goods/getList': () => ({ code: 200, data: { data: [PACKS[1]] } }) }), () => useSessionStore().changeOnline(false))
+    expect(page(w).find('[data-test="packages"]').exists()).toBe(false)
+    expect(page(w).find('[data-test="like-block"]').exists()).toBe(true)
+    expect(bar(w)).toBe('我同意费用不可退 支付5.00元发布')
+  })
+})
