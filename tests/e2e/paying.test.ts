@@ -1,7 +1,110 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { runAddresses } from '../../scripts/ports.mjs'
+import { seal, settings, signed } from '../../mock-server/test/support'
 import { test, expect, openApp } from './fixtures'
 
-const MEMBER = '13812345678'
+const MEMBER = '13812345678' // 58.60 in the wallet
+const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
+const FORM = `/pages_life/public_add?classify_id=165&page_title=${encodeURIComponent('便民服务-维修&安装')}`
+
+/** A signed call of the life service as the member, for reading what the double holds. */
+async function asMember(request: APIRequestContext, token: string, path: string, record: Record<string, unknown> = {}) {
+  const { url, init } = signed('GET', '/app_qel' + path, { user_token: seal(token), ...record })
+  const res = await request.get(url.replace(settings.apiOrigin, run.apiUrl), { headers: init.headers as Record<string, string> })
+  return res.json()
+}
+
+type Post = { id: number; content: string; top_time: number; status: number; like_show: number; like_reward: string }
+const ownPosts = async (request: APIRequestContext, token: string, content: string) =>
+  ((await asMember(request, token, '/demand/getList', { is_my: 1, page: 1, limit: 100 })).data.data as Post[]).filter((d) => d.content === content)
+
+const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+async function fillForm(page: Page, content: string) {
+  const form = screen(page, 'pages_life/public_add')
+  await form.locator('[data-test="content"]').fill(content)
+  await form.locator('[data-test="cnname"]').fill('刘师傅')
+  await form.locator('[data-test="mobile"]').fill('13612345678')
+  return form
+}
+
+const batchOrders = (page: Page) => {
+  const lines: unknown[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/app_qel/order/batchAdd')) lines.push(r.postDataJSON().data_arr)
+  })
+  return lines
+}
+
+test('paid publishing: packages, like reward and fee, the agreement, and the wallet paying exactly what the button shows', async ({ page, request, mock }) => {
+  const token = await mock.session(MEMBER)
+  await openApp(page, FORM, { token, online: true })
+  const form = await fillForm(page, '空调清洗上门，十年老师傅')
+  const bar = form.locator('.pf-bottom')
+  await expect(form.locator('[data-test="package"]').first()).toHaveAttribute('aria-checked', 'true')
+  await expect(bar).toHaveText('免费发布')
+
+  await form.locator('[data-test="package"]', { hasText: /^置顶1天/ }).click()
+  await expect(form.locator('[data-test="pay"]')).toHaveText('支付5.00元发布')
+  await form.locator('[data-test="like-switch"]').click()
+  await form.locator('[data-test="like-need"]').fill('10')
+  await form.locator('[data-test="like-reward"]').fill('0.5')
+  await expect(form.locator('[data-test="fee"]')).toHaveText('平台服务费(6%):0.30元')
+  await expect(form.locator('[data-test="pay"]')).toHaveText('支付10.30元发布')
+
+  await form.locator('[data-test="pay"]').click()
+  await expect(toast(page, '请点击我同意该费用不可退')).toBeVisible()
+  await form.locator('[data-test="allow"]').click()
+  await form.locator('[data-test="pay"]').click()
+  const sheet = form.locator('.payment')
+  await expect(sheet.locator('.payment-money')).toHaveText('¥10.30')
+  await expect(sheet.locator('.payment-balance')).toHaveText('可用余额 ¥58.60')
+  await sheet.locator('.payment-method-wallet').click()
+  await sheet.locator('.payment-btn').click()
+  await expect(sheet.locator('.payment-done')).toHaveText('支付成功')
+  // Paid: the sheet closes and the form is replaced by my posts.
+  await expect(sheet).toBeHidden()
+
+  const [post] = await ownPosts(request, token, '空调清洗上门，十年老师傅')
+  expect(await ownPosts(request, token, '空调清洗上门，十年老师傅')).toHaveLength(1)
+  expect(post).toMatchObject({ status: 2, top_time: 1, like_show: 1, like_reward: '0.50' })
+  expect((await asMember(request, token, '/member/get')).data.balance).toBe('48.30')
+})
+
+test('paying on the phone: WeChat Pay cancelled gives the choice back, Alipay paid is confirmed by the poll; one post, two orders', async ({ page, request, mock }) => {
+  const token = await mock.session(MEMBER)
+  await openApp(page, FORM, { token, online: true })
+  const orders = batchOrders(page)
+  const form = await fillForm(page, '二手钢琴转让，九成新')
+  await form.locator('[data-test="package"]', { hasText: /^置顶1天/ }).click()
+  await form.locator('[data-test="allow"]').click()
+  await form.locator('[data-test="pay"]').click()
+  const sheet = form.locator('.payment')
+  await expect(sheet.locator('.payment-money')).toHaveText('¥5.00')
+  await sheet.locator('.payment-btn').click()
+  const standIn = page.locator('.van-dialog', { hasText: '微信支付（浏览器模拟）' })
+  await expect(standIn).toContainText('5.00')
+  await standIn.getByRole('button', { name: '取消支付' }).click()
+  await expect(toast(page, '支付失败')).toBeVisible()
+  await expect(sheet.locator('.payment-btn')).toBeVisible()
+
+  await sheet.locator('.payment-method', { hasText: '支付宝支付' }).click()
+  await sheet.locator('.payment-btn').click()
+  const alipay = page.locator('.van-dialog', { hasText: '支付宝（浏览器模拟）' })
+  await alipay.getByRole('button', { name: '确认支付' }).click()
+  await expect(sheet.locator('.payment-wait')).toBeVisible()
+  await expect(sheet.locator('.payment-done')).toHaveText('支付成功', { timeout: 8000 })
+  await expect(sheet).toBeHidden()
+
+  const posts = await ownPosts(request, token, '二手钢琴转让，九成新')
+  expect(posts).toHaveLength(1)
+  expect(posts[0]).toMatchObject({ status: 2, top_time: 1 })
+  expect(orders).toEqual([
+    [{ goods_id: 52, number: 1, table_id: posts[0].id, table_name: 'demand' }],
+    [{ goods_id: 52, number: 1, table_id: posts[0].id, table_name: 'demand' }],
+  ])
+})
 
 const listRequests = (page: Page) => {
   const pages: string[] = []
