@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, stored } from './fixtures'
+import { test, expect, logIn, openApp, screenOf, stored, toast } from './fixtures'
 
 // The seeded test member: four fans (two followed back), collections with posts off the shelf, and views.
 const MOBILE = '13812345678'
@@ -7,19 +7,18 @@ const PASSWORD = 'varnolt123'
 // A 2×2 PNG, picked through the file input and cropped in the browser.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
-const feed = (page: Page) => page.locator('[data-page="pages/index"]')
-const mine = (page: Page) => page.locator('[data-page="pages/home"]')
-const settings = (page: Page) => page.locator('[data-page="pages_life/setting"]')
-const profile = (page: Page) => page.locator('[data-page="pages_life/set_user"]')
-const login = (page: Page) => page.locator('[data-page="pages_public/login"]')
-const collect = (page: Page) => page.locator('[data-page="pages_life/my_collect"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const feed = (page: Page) => screenOf(page, 'pages/index')
+const mine = (page: Page) => screenOf(page, 'pages/home')
+const settings = (page: Page) => screenOf(page, 'pages_life/setting')
+const profile = (page: Page) => screenOf(page, 'pages_life/set_user')
+const login = (page: Page) => screenOf(page, 'pages_public/login')
+const collect = (page: Page) => screenOf(page, 'pages_life/my_collect')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const isApi = (r: Request) => /\/(api|app_qel|app_vomr|app_zant)\//.test(new URL(r.url()).pathname)
 
 async function toMine(page: Page) {
   await feed(page).locator('.post-item').first().waitFor()
-  await page.locator('[data-page="pages/index"] .tabbar-item', { hasText: '我的' }).click()
+  await feed(page).locator('.tabbar-item', { hasText: '我的' }).click()
   await expect(mine(page)).toBeVisible()
 }
 
@@ -43,7 +42,7 @@ test('a guest sees the login button, reaches the login page from the picture and
   await expect(settings(page).locator('.set-group-title')).toHaveText(['基础信息', '版本', '协议'])
   await expect(settings(page).locator('[data-test="logout"]')).toHaveCount(0)
   await settings(page).locator('.set-row', { hasText: '用户协议' }).click()
-  const web = page.locator('[data-page="pages_public/webnet"]')
+  const web = screenOf(page, 'pages_public/webnet')
   await expect(web.locator('iframe')).toHaveAttribute('src', /\/out_trade_no\/userPact01$/)
 })
 
@@ -51,10 +50,7 @@ test('a member logs in from the card, then changes picture and name on the profi
   await openApp(page, '/pages/index')
   await toMine(page)
   await mine(page).locator('[data-test="login"]').click()
-  await login(page).locator('[data-test="mobile"]').fill(MOBILE)
-  await login(page).locator('[data-test="password"]').fill(PASSWORD)
-  await login(page).locator('[data-test="login"]').click()
-  await page.locator('.account-agree .van-dialog__confirm').click()
+  await logIn(page, MOBILE, PASSWORD)
   await expect(mine(page).locator('[data-test="username"]')).toHaveText('山城小李')
   await expect(mine(page).locator('[data-test="badge"]')).toHaveText('已实名')
   await expect(mine(page).locator('[data-test="count-collect"] b')).toHaveText('4')
@@ -125,7 +121,7 @@ test('collections, follows and fans: un-collect, open, unfollow and follow back'
   const open = cards.filter({ hasNot: page.locator('[data-test="veil"]') }).first()
   const key = await open.getAttribute('data-out-no')
   await open.click()
-  await expect(page.locator('[data-page="pages_life/public_info"]')).toBeVisible()
+  await expect(screenOf(page, 'pages_life/public_info')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`out_no=${key}$`))
 })
 
@@ -135,11 +131,11 @@ test('a post opened from the feed leads the footprints', async ({ page, mock }) 
   const post = feed(page).locator('.post-item').nth(2)
   const key = await post.getAttribute('data-out-no')
   await post.click()
-  await expect(page.locator('[data-page="pages_life/public_info"] .info-content')).not.toBeEmpty()
-  await page.locator('[data-page="pages_life/public_info"]').getByRole('button', { name: '返回' }).click()
+  await expect(screenOf(page, 'pages_life/public_info').locator('.info-content')).not.toBeEmpty()
+  await screenOf(page, 'pages_life/public_info').getByRole('button', { name: '返回' }).click()
   await toMine(page)
   await grid(page, '我的足迹')
-  const cards = page.locator('[data-page="pages_life/my_footprint"] .collect-item')
+  const cards = screenOf(page, 'pages_life/my_footprint').locator('.collect-item')
   await expect(cards.first()).toHaveAttribute('data-out-no', key!)
 })
 
