@@ -26,13 +26,13 @@ export const configByName = (names: string, service?: Service) =>
   )
 
 /** `data` of a code-200 login or registration answer. */
-export interface loginAnswer {
+export interface LoginAnswer {
   user_token?: string
   user_info?: Record<string, unknown>
 }
 
 const loginSpec: Spec = { user_token: 'text', user_info: 'record' }
-const login = (d: unknown) => readRecord<loginAnswer>(d, loginSpec)
+const login = (d: unknown) => readRecord<LoginAnswer>(d, loginSpec)
 
 export const authLogin = (params: Params) => ask('POST', '/auth/login', params, { load: 'load' }, login)
 export const authReg = (params: Params) => ask('POST', '/auth/reg', params, { load: 'load' }, login)

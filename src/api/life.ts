@@ -8,7 +8,7 @@ import type { classify } from './types'
 const QEL: RequestOptions = { link: 'qel' }
 
 /** A post as the list answers give it. */
-export interface demandItem {
+export interface DemandItem {
   id?: number | string
   out_trade_no: string
   pic_url_show?: string
@@ -26,8 +26,8 @@ export interface demandItem {
 }
 
 /** The list answer: the page's posts and their ids in the server's own form. */
-export interface demandPage {
-  data: demandItem[]
+export interface DemandPage {
+  data: DemandItem[]
   ids?: unknown
   count?: number
 }
@@ -50,9 +50,9 @@ const postSpec: Spec = {
 
 /** One page of posts; `options` names another service that lists posts the same way. */
 export const demandList = (params: Params, options: RequestOptions = QEL) =>
-  ask('GET', '/demand/getList', params, options, (d): demandPage => {
+  ask('GET', '/demand/getList', params, options, (d): DemandPage => {
     const ids = isRecord(d) ? d.ids : undefined
-    return { ...readListData<demandItem>(d, postSpec, ['out_trade_no']), ids }
+    return { ...readListData<DemandItem>(d, postSpec, ['out_trade_no']), ids }
   })
 
 /** The post as "/demand/get" answers it: the fields the detail reads. */
@@ -179,14 +179,14 @@ export const classifyChildren = (parentId: string | number) =>
     readListData<classify>(d, classifySpec),
   )
 
-export interface notice {
+export interface Notice {
   id?: number | string
   description?: string
 }
 
 export const newsList = (classifyId: number, page: number, limit: number) =>
   ask('GET', '/news/getList', { user_token: useSessionStore().token, classify_id: classifyId, page, limit }, QEL, (d) =>
-    readListData<notice>(d, { id: 'textnum', description: 'text' }),
+    readListData<Notice>(d, { id: 'textnum', description: 'text' }),
   )
 
 export interface RegionGroup {
@@ -197,22 +197,22 @@ export interface RegionGroup {
 export const regionByCode = (adcode: string) =>
   ask('GET', '/region/getBycode', { adcode }, QEL, (d) => readRecord<RegionGroup>(d, { group_url: 'text' }) ?? {})
 
-export interface advert {
+export interface Advert {
   id?: number | string
   title?: string
   mobile?: string
 }
 
 export const adList = (adcode: string, page: number, limit: number) =>
-  ask('GET', '/ad/getList', { adcode, page, limit }, QEL, (d) => readListData<advert>(d, { id: 'textnum', title: 'text', mobile: 'text' }))
+  ask('GET', '/ad/getList', { adcode, page, limit }, QEL, (d) => readListData<Advert>(d, { id: 'textnum', title: 'text', mobile: 'text' }))
 
-export interface counter {
+export interface Counter {
   text?: string
   num?: number | string
 }
 
 /** The platform's counters shown above the menu. */
-export const dataLogNum = () => ask('GET', '/dataLog/getNum', {}, QEL, (d) => readList<counter>(d, { text: 'text', num: 'textnum' }))
+export const dataLogNum = () => ask('GET', '/dataLog/getNum', {}, QEL, (d) => readList<Counter>(d, { text: 'text', num: 'textnum' }))
 
 // ---- the account pages ----
 

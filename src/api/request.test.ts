@@ -10,7 +10,7 @@ import { useSessionStore } from '@/store'
 import { phone, flush, mountStack } from '@/testing'
 import { trackLoginPage } from './session'
 import { installLoginGuard } from '@/util/guard'
-import { _delete, _get, _post, call, decrypt, encrypt, PROTECTED_FIELDS, resolveUrl } from './request'
+import { _delete, _get, _post, call, decrypt, encrypt, PROTECTED_FIELDS, resolveUrl, type RequestOptions } from './request'
 import { buildSignQuery, md5Hex } from './sign'
 
 const answer = (code: number, data: unknown = null) => ({ statusCode: 200, data: { code, message: 'm', data }, header: {} })
@@ -32,6 +32,13 @@ describe('service choice', () => {
     ['hasOwnProperty', `${api}/api/x`],
   ])('link %s goes to its base', (link, url) => {
     expect(resolveUrl('/x', link)).toBe(url)
+  })
+
+  it('names only the four services in the options record', () => {
+    // @ts-expect-error a misspelt service does not compile
+    const typo: RequestOptions = { link: 'qell' }
+    const kept: RequestOptions = { link: 'zant', load: 'load' }
+    expect([typo.link, kept.link]).toEqual(['qell', 'zant'])
   })
 
   it('uses an absolute address unchanged whatever link says', () => {

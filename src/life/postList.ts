@@ -1,13 +1,13 @@
 // The paged post list of the life circle: the page loader, the impressions report and opening a post.
 import { addView } from '@/api/circle'
-import { demandList, type demandItem, type demandPage } from '@/api/life'
+import { demandList, type DemandItem, type DemandPage } from '@/api/life'
 import type { Params, RequestOptions } from '@/api/request'
 import type { tableRef } from '@/api/types'
 import { usePager } from '@/composables/pager'
 import { platform } from '@/platform'
 import { pageUrl } from '@/util/link'
 
-export type { demandItem, demandPage }
+export type { DemandItem, DemandPage }
 
 export interface PostListOptions {
   /** The filter (`publicLimit`), copied into every request; paging fields never enter it. */
@@ -24,21 +24,21 @@ export interface PostListOptions {
 // Page 1 answering 420 again and again would restart without end: after this many in a row the load fails.
 const MAX_RESTARTS = 3
 
-export function openPost(item: Pick<demandItem, 'out_trade_no'>): void {
+export function openPost(item: Pick<DemandItem, 'out_trade_no'>): void {
   void platform.nav.navigateTo(pageUrl('/pages_life/public_info', { out_no: item.out_trade_no }))
 }
 
 export function usePostList(opts: PostListOptions) {
   let restarts = 0
 
-  function report(data: demandPage) {
+  function report(data: DemandPage) {
     if (opts.report === 'none') return
     const ids = data.ids
     if (ids !== undefined && ids !== null && ids !== '') addView('qel', { table_name: 'demand', table_id: ids as Extract<tableRef, { table_id: unknown }>['table_id'] })
     else if (opts.report === 'always') addView('qel', { table_name: 'demand' })
   }
 
-  const pager = usePager<demandItem>(async (num, size, request) => {
+  const pager = usePager<DemandItem>(async (num, size, request) => {
     const res = await demandList({ ...opts.filter(), ...opts.extra?.(), page: num, limit: size }, opts.options)
     // A transport failure: the API client has shown "网络不稳定".
     if (!res) return undefined

@@ -2,13 +2,13 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { useSessionStore, type SessionStore } from '@/store'
-import { authLogin, authReg, type loginAnswer } from '@/api/general'
+import { authLogin, authReg, type LoginAnswer } from '@/api/general'
 import type { Params } from '@/api/request'
 import { useConfirmDialog, type ConfirmDialog } from '@/composables/confirmDialog'
 import { useTimers } from '@/composables/timers'
 
 /** Stores the new session and empties the referral mark; false when the answer holds no token. */
-export function loginAnswerStored(store: SessionStore, data: loginAnswer | null | undefined): boolean {
+export function loginAnswerStored(store: SessionStore, data: LoginAnswer | null | undefined): boolean {
   if (!data || typeof data.user_token !== 'string' || !data.user_token) return false
   store.changeToken(data.user_token)
   store.changeUserInfo(data.user_info && typeof data.user_info === 'object' ? data.user_info : {})
