@@ -6,6 +6,9 @@ export interface Spec {
   readonly [field: string]: FieldKind
 }
 
+/** A server switch or count that is set: neither 0 nor empty (0, "0", "", null, absent and false are not). */
+export const isSet = (v: unknown): boolean => v !== 0 && v !== '0' && v !== '' && v !== null && v !== undefined && v !== false
+
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }

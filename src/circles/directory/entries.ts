@@ -1,0 +1,89 @@
+// What the directory pages share: the entry list, opening an entry, the join controls, the page top and the pictures.
+import { ref } from 'vue'
+import { businessList, categoryList, type businessItem } from '@/api/directory'
+import { dataOf } from '@/api/request'
+import type { classify } from '@/api/types'
+import { config } from '@/config'
+import { usePublicList } from '@/composables/publicList'
+import { platform } from '@/platform'
+import { useSessionStore } from '@/store'
+import { withAll } from '@/life/categories'
+import { pageUrl } from '@/util/link'
+import type { DirectoryProfile } from './profile'
+import './directory.css'
+
+export type { businessItem }
+
+/** The list filter of the index and menu tabs and of the search (`publicLimit`), in its field order. */
+export interface EntryFilter {
+  keyword: string
+  service_type: string
+  adcode: string
+  longitude: string | number
+  latitude: string | number
+}
+
+/** The filter for the app-wide place, all keywords and all service items. */
+export function placeFilter(serviceType = ''): EntryFilter {
+  const place = useSessionStore().locateInfo
+  return { keyword: '', service_type: serviceType, adcode: place.adcode, longitude: place.lng, latitude: place.lat }
+}
+
+/**
+ * The public entry list of a page: the filter copied into every request, `user_token` after it unless the page
+ * leaves it out (the menu tab), the view report after every answer of code 200, a restart on 420.
+ */
+export function useEntryList(circle: DirectoryProfile, filter: () => EntryFilter, opts: { withToken: boolean; ready?: () => boolean }) {
+  const store = useSessionStore()
+  return usePublicList<businessItem>({
+    fetch: (params) => businessList(circle.service, params),
+    service: circle.service,
+    table: 'business',
+    filter: () => ({ ...filter() }),
+    extra: () => (opts.withToken ? { user_token: store.token } : {}),
+    on420: 'restart',
+    report: 'always',
+    reportOn420: false,
+    ready: opts.ready,
+  })
+}
+
+export function openEntry(circle: DirectoryProfile, item: Pick<businessItem, 'out_trade_no'>): void {
+  void platform.nav.navigateTo(pageUrl(`/${circle.folder}/entry_info`, { out_no: item.out_trade_no }))
+}
+
+/** Which join controls the server setting "btnstyle" asks for, compared as a number. */
+export function joinControls(btnstyle: unknown): { createButton: boolean; joinPicture: boolean } {
+  const v = typeof btnstyle === 'number' || (typeof btnstyle === 'string' && btnstyle.trim() !== '') ? Number(btnstyle) : NaN
+  return { createButton: v === 2 || v === 3, joinPicture: v === 1 || v === 3 }
+}
+
+/** The address of the circle's page-top picture on the image host; empty for the decoration. */
+export const pageTopPicture = (circle: DirectoryProfile) => (circle.pageTop.kind === 'picture' ? config.imageHost + circle.pageTop.path : '')
+
+/** The navigation bar's look for the page top: the decoration drawn in the bar, or the picture as its background. */
+export function barLook(circle: DirectoryProfile): { bgstyle?: boolean; gradient?: string; bgImgShow?: boolean } {
+  return circle.pageTop.kind === 'decoration' ? { bgstyle: true } : { gradient: pageTopPicture(circle), bgImgShow: true }
+}
+
+// Every picture of the circles' folders, so that a page names them as the profile does ("join.png").
+const files = import.meta.glob<string>('../../static/images/{marry,repair,marry-bar,repair-bar}/*.png', { eager: true, import: 'default' })
+
+/** A picture of a profile folder ("/static/images/marry/") by its name. */
+export function picture(folder: string, name: string): string {
+  return files[`../..${folder}${name}`] ?? ''
+}
+
+/** The service tabs of a page: "全部" (all items, id "") followed by the circle's service items. */
+export function useServiceTabs(circle: DirectoryProfile) {
+  const tabs = ref<classify[]>([])
+  const loadingTabs = ref(true)
+  async function getServeMenu() {
+    const res = await categoryList(circle.service, circle.serviceItems.parent)
+    // Any answer ends the placeholder; a failed transfer leaves it on until the next load.
+    if (res) loadingTabs.value = false
+    const items = dataOf(res)
+    if (items) tabs.value = withAll(items)
+  }
+  return { tabs, loadingTabs, getServeMenu }
+}
