@@ -10,7 +10,6 @@ import { useSessionStore } from '@/store'
 import { withAll } from '@/life/categories'
 import { pageUrl } from '@/util/link'
 import type { DirectoryProfile } from './profile'
-import './directory.css'
 
 export type { businessItem }
 

@@ -2,6 +2,7 @@
 // description of circles.ts (service, folder, theme, tabs, fragments stay written there) and is loaded only by the
 // directory pages.
 import { circles, useCircle, type DirectoryCircle } from '@/circles/circles'
+import './directory.css'
 
 /** The fixed texts of the directory pages: one set for both circles. */
 export const directoryTexts = {
