@@ -58,7 +58,7 @@ export interface Double {
   list: (params: Record<string, unknown>) => { code: number; data?: unknown }
   btnstyle: { code: number; data?: unknown }
   detail: (params: Record<string, unknown>) => { code: number; data?: unknown }
-  member: { code: number; data?: unknown }
+  member: { code: number; message?: string; data?: unknown }
 }
 
 export let double: Double
@@ -83,7 +83,7 @@ export const serviceOf = (r: HttpRequest) => new URL(r.url).pathname.split('/')[
 export const firstPages = () => sent('/business/getList').filter((r) => Number(r.data?.page) === 1)
 
 export let app: VueWrapper
-export const top = () => platform.nav.top()!.path
+export const top = () => phone().nav.top()!.path
 export const page = () => app.find(`[data-page="${top()}"]`)
 
 /** A fresh phone showing `url` over the life circle's home tab; `prepare` sets up the phone before anything opens. */

@@ -13,7 +13,7 @@ describe('directory mine tab', () => {
     expect(page().find('[aria-busy="true"]').exists()).toBe(true)
     await afterSkeleton()
     expect(new Set(phone().http.requests.map(serviceOf))).toEqual(new Set(['app_vomr']))
-    expect(sent('/member/get').map((r) => [r.data, r.header.login])).toEqual([[{ user_token: '' }, 'nologin']])
+    expect(sent('/member/get').map((r) => [r.data, r.header?.login])).toEqual([[{ user_token: '' }, 'nologin']])
     expect(page().find('[data-test="login"]').text()).toBe('立即登录')
     expect(page().find('.pages-tips .bar').text()).toContain('未登录，只显示随机商家')
     expect(page().find('.dir-home-avatar').attributes('src')).toContain('avatar')

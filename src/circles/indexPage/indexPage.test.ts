@@ -80,7 +80,7 @@ describe('directory index and menu tabs', () => {
   it('a chooser answer asks for page 1 twice and shows one copy, the newest; an unchanged record at the show asks nothing', async () => {
     await open('/pages/marry_index')
     await tap('[data-test="place"]')
-    expect(platform.nav.top()!.url).toBe('/pages_marry/area_choose?link=index&save=save')
+    expect(phone().nav.top()!.url).toBe('/pages_marry/area_choose?link=index&save=save')
     const answered = double.list
     const held: (() => void)[] = []
     double.list = (p) => new Promise((resolve) => held.push(() => resolve(answered(p)))) as never
@@ -153,11 +153,11 @@ describe('directory index and menu tabs', () => {
   it('opens the search with the category encoded, the detail, the entry form and the login page', async () => {
     await open('/pages/repair_index')
     await tap('.grid-cell', 'SUV&越野')
-    expect(platform.nav.top()!.url).toBe('/pages_repair/index_search?name=SUV%26%E8%B6%8A%E9%87%8E&class_id=42')
+    expect(phone().nav.top()!.url).toBe('/pages_repair/index_search?name=SUV%26%E8%B6%8A%E9%87%8E&class_id=42')
     await platform.nav.navigateBack(1)
     await flush(40)
     await tap('.entry-card')
-    expect(platform.nav.top()!.url).toBe('/pages_repair/entry_info?out_no=B1')
+    expect(phone().nav.top()!.url).toBe('/pages_repair/entry_info?out_no=B1')
   })
 
   it.each([
