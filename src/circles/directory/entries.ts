@@ -86,3 +86,38 @@ export function useServiceTabs(circle: DirectoryProfile) {
   }
   return { tabs, loadingTabs, getServeMenu }
 }
+
+/**
+ * The list filter of a page and its search controls: typing searches nothing until "搜索", an emptied field lists
+ * all at once, a service tab empties the keyword and takes the place again from the store.
+ */
+export function useEntryFilter(start: EntryFilter, restart: () => void) {
+  const publicLimit = ref<EntryFilter>(start)
+  return {
+    publicLimit,
+    inputSerach(keyword: string) {
+      publicLimit.value.keyword = keyword
+      if (keyword === '') restart()
+    },
+    goSearch: restart,
+    changeTabs(tab: classify) {
+      publicLimit.value = placeFilter(String(tab.id))
+      restart()
+    },
+  }
+}
+
+/** The list's height: the window less the navigation bar's reported height less the 80 px of the bottom bar. */
+export function useListHeight() {
+  const { windowHeight } = platform.device.systemInfo()
+  const navHeight = ref(0)
+  const listHeight = ref(windowHeight - 80)
+  return {
+    navHeight,
+    listHeight,
+    handleHeight(h: number) {
+      navHeight.value = h
+      listHeight.value = windowHeight - h - 80
+    },
+  }
+}
