@@ -3,7 +3,8 @@
 // Prints the median of five runs of each figure:
 // - Lighthouse (mobile preset: simulated slow 4G, CPU 4x) score, FCP, LCP, TBT and CLS of the start page and the feed;
 // - in Chromium with the CPU slowed 4x, cold cache: navigation to the first post card of "pages/index" and to the
-//   start page's picture, and the JS and CSS sent (gzip) before the first post card shows;
+//   start page's picture, and the JS and CSS sent (gzip) before the first post card shows; the same for the first
+//   entry card of "pages/marry_index" opened by its address;
 // - with 500 posts in the feed: the longest task of the scroll that asks for the next page, and of its append.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { execSync } from 'node:child_process'
@@ -132,6 +133,7 @@ const MARKS = `
     window.__bench = {}
     new MutationObserver(() => {
       if (document.querySelector('[data-page="pages/index"] .post-item')) mark('post')
+      if (document.querySelector('[data-page="pages/marry_index"] .entry-card')) mark('entry')
       const start = document.querySelector('[data-page="pages/advert"] .advert-page')
       const m = start && /url\\("?([^")]+)"?\\)/.exec(start.style.backgroundImage || '')
       if (m && !seen.has(m[1])) {
@@ -144,7 +146,7 @@ const MARKS = `
   })()
 `
 
-async function coldLoad(browser: Browser, url: string, mark: 'post' | 'picture'): Promise<Load> {
+async function coldLoad(browser: Browser, url: string, mark: 'post' | 'picture' | 'entry'): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp: CDPSession = await context.newCDPSession(page)
@@ -299,9 +301,11 @@ async function main() {
 
     const feedLoads: Load[] = []
     const picture: Load[] = []
+    const directory: Load[] = []
     for (let i = 0; i < RUNS; i++) {
       feedLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages/index`, 'post'))
       picture.push(await coldLoad(browser, `${run.appUrl}/`, 'picture'))
+      directory.push(await coldLoad(browser, `${run.appUrl}/#/pages/marry_index`, 'entry'))
     }
 
     const grown = await fetch(`${run.apiUrl}/__hooks/demands`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: LONG_LIST + 20 }) })
@@ -333,6 +337,9 @@ async function main() {
       ['navigation → start page picture', ms(median(picture.map((l) => l.ms))), picture.map((l) => l.ms.toFixed(0)).join(' / ')],
       ['JS sent before the first post card (gzip)', kb(median(feedLoads.map((l) => l.js))), feedLoads.map((l) => kb(l.js)).join(' / ')],
       ['CSS sent before the first post card (gzip)', kb(median(feedLoads.map((l) => l.css))), feedLoads.map((l) => kb(l.css)).join(' / ')],
+      ['navigation → first entry card of pages/marry_index', ms(median(directory.map((l) => l.ms))), directory.map((l) => l.ms.toFixed(0)).join(' / ')],
+      ['JS sent before the first entry card (gzip)', kb(median(directory.map((l) => l.js))), directory.map((l) => kb(l.js)).join(' / ')],
+      ['CSS sent before the first entry card (gzip)', kb(median(directory.map((l) => l.css))), directory.map((l) => kb(l.css)).join(' / ')],
       [`${LONG_LIST} posts: longest task of the scroll that asks for more`, ms(median(lists.map((l) => l.scroll))), lists.map((l) => l.scroll.toFixed(0)).join(' / ')],
       [`${LONG_LIST} posts: longest task of appending 10`, ms(median(lists.map((l) => l.append))), lists.map((l) => l.append.toFixed(0)).join(' / ')],
       [`${LONG_LIST} posts: DOM elements after the append`, String(median(lists.map((l) => l.nodes))), lists.map((l) => l.nodes).join(' / ')],
