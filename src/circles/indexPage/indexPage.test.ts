@@ -141,13 +141,32 @@ describe('directory index and menu tabs', () => {
     expect(cards.map((c) => c.find('.distance').text())).toEqual(['1.2km', '1.2km', '1.2km'])
   })
 
-  it('ends in the error state after three restarts of page 1 answering 420, and a failed page 1 too', async () => {
+  it('ends in the error state after three restarts of page 1 answering 420', async () => {
     double.list = () => ({ code: 420 })
     await open('/pages/marry_index')
     expect(firstPages()).toHaveLength(4)
     expect(sent('/browse/add')).toEqual([])
     expect(page().find('.van-list__error-text').exists()).toBe(true)
     expect(page().find('.pull-list-skeleton').exists()).toBe(false)
+  })
+
+  it('a failed transfer of page 1 gives way to the error line, and a tap on it asks again', async () => {
+    await open('/pages/repair_menu', () => {
+      const answer = phone().http.handler
+      let failed = false
+      phone().http.handler = (req) => {
+        if (!failed && req.url.includes('/business/getList')) {
+          failed = true
+          return { statusCode: 502, data: '', header: {} }
+        }
+        return answer(req)
+      }
+    })
+    expect(phone().ui.toasts.map((t) => t.title)).toContain('网络不稳定')
+    expect(page().find('.pull-list-skeleton').exists()).toBe(false)
+    await tap('.van-list__error-text')
+    expect(firstPages()).toHaveLength(2)
+    expect(page().findAll('.entry-card')).toHaveLength(3)
   })
 
   it('opens the search with the category encoded, the detail, the entry form and the login page', async () => {
