@@ -7,7 +7,7 @@ import type { classify } from './types'
 export type DirectoryService = 'vomr' | 'zant'
 
 /** An entry as the public list answers it: the fields of the entry card. */
-export interface businessItem {
+export interface BusinessItem {
   id?: number | string
   out_trade_no: string
   full_name?: string
@@ -20,8 +20,8 @@ export interface businessItem {
 }
 
 /** One page of entries and their ids in the server's own form, passed on unchanged to the view report. */
-export interface businessPage {
-  data: businessItem[]
+export interface BusinessPage {
+  data: BusinessItem[]
   ids?: unknown
   count?: number
 }
@@ -39,13 +39,13 @@ const itemSpec: Spec = {
 
 /** One page of "/business/getList" in its public form. */
 export const businessList = (service: DirectoryService, params: Params) =>
-  ask('GET', '/business/getList', params, { link: service }, (d): businessPage => {
+  ask('GET', '/business/getList', params, { link: service }, (d): BusinessPage => {
     const ids = isRecord(d) ? d.ids : undefined
-    return { ...readListData<businessItem>(d, itemSpec, ['out_trade_no']), ids }
+    return { ...readListData<BusinessItem>(d, itemSpec, ['out_trade_no']), ids }
   })
 
 /** The entry as "/business/get" answers it: the fields the detail reads. */
-export interface businessDetail {
+export interface BusinessDetail {
   full_name?: string
   pic_arr_show?: string[]
   operat_status_show?: string
@@ -82,7 +82,7 @@ export const businessGet = (service: DirectoryService, outTradeNo: string, longi
     '/business/get',
     { user_token: useSessionStore().token, out_trade_no: outTradeNo, longitude, latitude },
     { link: service },
-    (d) => readRecord<businessDetail>(d, detailSpec),
+    (d) => readRecord<BusinessDetail>(d, detailSpec),
   )
 
 /** The children of a category of the circle's own tree: one page of at most 50. */
@@ -95,12 +95,12 @@ export const categoryList = (service: DirectoryService, parentId: number) =>
     (d) => readListData<classify>(d, { id: 'textnum', title: 'text', pic_url_show: 'text' }, ['id', 'title']).data,
   )
 
-export interface bannerNotice {
+export interface BannerNotice {
   pic_url_show?: string
 }
 
 /** The notices of a circle's carousel ("classfy_id" is the server's spelling). */
 export const noticeList = (service: DirectoryService, classfyId: number) =>
   ask('GET', '/news/getList', { classfy_id: classfyId, sort: 'asc' }, { link: service }, (d) =>
-    readList<bannerNotice>(isRecord(d) ? d.data : undefined, { pic_url_show: 'text' }),
+    readList<BannerNotice>(isRecord(d) ? d.data : undefined, { pic_url_show: 'text' }),
   )

@@ -1,6 +1,6 @@
 // What the directory pages share: the entry list, opening an entry, the join controls, the page top and the pictures.
 import { ref } from 'vue'
-import { businessList, categoryList, type businessItem } from '@/api/directory'
+import { businessList, categoryList, type BusinessItem } from '@/api/directory'
 import { dataOf } from '@/api/request'
 import type { classify } from '@/api/types'
 import { config } from '@/config'
@@ -11,7 +11,7 @@ import { withAll } from '@/life/categories'
 import { pageUrl } from '@/util/link'
 import type { DirectoryProfile } from './profile'
 
-export type { businessItem }
+export type { BusinessItem }
 
 /** The list filter of the index and menu tabs and of the search (`publicLimit`), in its field order. */
 export interface EntryFilter {
@@ -34,7 +34,7 @@ export function placeFilter(serviceType = ''): EntryFilter {
  */
 export function useEntryList(circle: DirectoryProfile, filter: () => EntryFilter, opts: { withToken: boolean; ready?: () => boolean }) {
   const store = useSessionStore()
-  return usePublicList<businessItem>({
+  return usePublicList<BusinessItem>({
     fetch: (params) => businessList(circle.service, params),
     service: circle.service,
     table: 'business',
@@ -47,7 +47,7 @@ export function useEntryList(circle: DirectoryProfile, filter: () => EntryFilter
   })
 }
 
-export function openEntry(circle: DirectoryProfile, item: Pick<businessItem, 'out_trade_no'>): void {
+export function openEntry(circle: DirectoryProfile, item: Pick<BusinessItem, 'out_trade_no'>): void {
   void platform.nav.navigateTo(pageUrl(`/${circle.folder}/entry_info`, { out_no: item.out_trade_no }))
 }
 
