@@ -7,7 +7,7 @@ import { onLoad } from '@/platform/page'
 import { createTestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/types'
 import { defaultLocateInfo, useSessionStore, type LocateInfo } from '@/store'
-import { apiPath, flush, phone, scriptApi, mountStack } from '@/testing'
+import { apiPath, flush, phone, scriptApi, mountStack, tapOn, topScreen } from '@/testing'
 import { wgs84togcj02 } from '@/util/lnglat'
 import type { CityItem, RegionItem } from '@/api/map'
 import { onPlaceAnswer, recentWritesSettled } from '@/services/places'
@@ -84,7 +84,7 @@ export const pages = {
 
 export let app: VueWrapper
 export const top = () => pageStack().top()!.path
-export const page = () => app.find(`[data-page="${top()}"]`)
+export const page = () => topScreen(app)
 
 export async function open(url: string) {
   regionService()
@@ -93,13 +93,7 @@ export async function open(url: string) {
   await flush(40)
 }
 
-export async function tap(selector: string, text?: string) {
-  const all = page().findAll(selector)
-  const target = text === undefined ? all[0] : all.find((w) => w.text().includes(text))
-  if (!target) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
-  await target.trigger('click')
-  await flush(40)
-}
+export const tap = (selector: string, text?: string) => tapOn(app, selector, text)
 
 export const aPlace: LocateInfo = { ...defaultLocateInfo(), lng: 113.3245, lat: 23.1064, adcode: '440105', citycode: '440100', city: '广州市', city_simple: '广州', district: '海珠区', district_simple: '海珠', area_name: '广州塔', area_quyu: '广东省广州市海珠区', address: '阅江西路222号', checked: true }
 

@@ -58,3 +58,17 @@ export async function mountStack(opts: StackOptions = {}): Promise<VueWrapper> {
   await flush()
   return wrapper
 }
+
+/** The screen of the stack's top page in a mounted app. */
+export function topScreen(app: VueWrapper) {
+  return app.find(`[data-page="${phone().nav.top()!.path}"]`)
+}
+
+/** Taps the first element of the top page that matches `selector` (and holds `text`), then lets its answers land. */
+export async function tapOn(app: VueWrapper, selector: string, text?: string): Promise<void> {
+  const all = topScreen(app).findAll(selector)
+  const target = text === undefined ? all[0] : all.find((w) => w.text().includes(text))
+  if (!target) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
+  await target.trigger('click')
+  await flush(40)
+}

@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installPlatform, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/types'
-import { apiPath, flush, mountStack, phone, scriptApi, type ApiRoute } from '@/testing'
+import { apiPath, flush, mountStack, phone, scriptApi, tapOn, topScreen, type ApiRoute } from '@/testing'
 import MarryIndex from '@/pages/marry_index.vue'
 import MarryMenu from '@/pages/marry_menu.vue'
 import MarryHome from '@/pages/marry_home.vue'
@@ -84,7 +84,7 @@ export const firstPages = () => sent('/business/getList').filter((r) => Number(r
 
 export let app: VueWrapper
 export const top = () => phone().nav.top()!.path
-export const page = () => app.find(`[data-page="${top()}"]`)
+export const page = () => topScreen(app)
 
 /** A fresh phone showing `url` over the life circle's home tab; `prepare` sets up the phone before anything opens. */
 export async function open(url: string, prepare: () => void = () => undefined, entryPath = '/pages/index') {
@@ -96,13 +96,7 @@ export async function open(url: string, prepare: () => void = () => undefined, e
   await flush(40)
 }
 
-export async function tap(selector: string, text?: string) {
-  const all = page().findAll(selector)
-  const target = text === undefined ? all[0] : all.find((w) => w.text().includes(text))
-  if (!target) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
-  await target.trigger('click')
-  await flush(40)
-}
+export const tap = (selector: string, text?: string) => tapOn(app, selector, text)
 
 beforeEach(() => {
   double = {
