@@ -100,6 +100,22 @@ describe('entry detail', () => {
     expect(phone().launch.opened).toEqual(['iosamap://viewMap?sourceApplication=varnolt&poiname=%E5%A4%A9%E6%B2%B3%E8%B7%AF%201%E5%8F%B7%262&lat=23.1&lon=113.3&dev=1'])
   })
 
+  it('on Android the address goes into the link as one component; a link no app takes ends in the alert', async () => {
+    double.detail = detail({})
+    await open('/pages_marry/entry_info?out_no=B7', () => {
+      phone().device.name = 'android'
+      phone().ui.sheetAnswer = () => 1
+      phone().launch.accepts = () => false
+    })
+    await tap('[data-test="go"]')
+    expect(phone().ui.sheets.map((s) => s.itemList)).toEqual([['百度地图', '高德地图', '腾讯地图']])
+    expect(phone().launch.opened).toEqual([])
+    expect(phone().ui.alerts.map((a) => a.content)).toEqual(['本机未安装指定地图应用'])
+    phone().launch.accepts = () => true
+    await tap('[data-test="go"]')
+    expect(phone().launch.opened).toEqual(['androidamap://viewMap?sourceApplication=appname&poiname=%E5%A4%A9%E6%B2%B3%E8%B7%AF%201%E5%8F%B7%262&lat=23.1&lon=113.3&dev=0'])
+  })
+
   it('a network change loads all three again, with a new view', async () => {
     await open('/pages_marry/entry_info?out_no=B7')
     phone().device.network({ isConnected: false, networkType: 'none' })
