@@ -48,6 +48,11 @@ describe('directory categories and notices', () => {
     expect((await get('vomr', '/config/getByName', { value_name: 'btnstyle' })).data).toEqual([{ value: '1' }])
     expect((await get('zant', '/config/getByName', { value_name: 'btnstyle' })).data).toEqual([{ value: '3' }])
     expect((await get('vomr', '/config/getByName', { value_name: 'btnstyle@zant' })).data).toEqual([])
+    const hook = (body: unknown) => mock.api.request('/__hooks/config', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    expect((await hook({ value_name: 'btnstyle', value: '2', service: 'zant' })).status).toBe(200)
+    expect((await get('zant', '/config/getByName', { value_name: 'btnstyle' })).data).toEqual([{ value: '2' }])
+    expect((await get('vomr', '/config/getByName', { value_name: 'btnstyle' })).data).toEqual([{ value: '1' }])
+    expect((await hook({ value_name: 'btnstyle', value: '2', service: 'nowhere' })).status).toBe(400)
   })
 
   it('draws the repair circle\'s page-top picture on the image host', async () => {
