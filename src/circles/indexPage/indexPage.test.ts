@@ -105,6 +105,28 @@ describe('directory index and menu tabs', () => {
     expect(sent('/browse/add')).toHaveLength(2)
   })
 
+  it('with both index tabs loaded, a place chosen on the first shows on both once each is shown again', async () => {
+    await open('/pages/marry_index')
+    await platform.nav.switchTab('/pages/repair_index')
+    await platform.nav.switchTab('/pages/marry_index')
+    await flush(40)
+    await tap('[data-test="place"]')
+    // The repair tab loaded last: it hears the marry chooser's answer and reloads in the background.
+    const chosen = place('440106', 113.36, 23.12)
+    useSessionStore().changeLocateInfo(chosen)
+    platform.events.emit('areaindex', chosen)
+    await flush(40)
+    await platform.nav.navigateBack(1)
+    await flush(40)
+    expect(page().find('.dir-place-name').text()).toBe('地点440106')
+    await platform.nav.switchTab('/pages/repair_index')
+    await flush(40)
+    expect(page().find('.dir-place-name').text()).toBe('地点440106')
+    const byService = (s: string) => firstPages().filter((r) => serviceOf(r) === s).map((r) => r.data?.adcode)
+    expect(byService('app_vomr')).toEqual(['100000', '440106'])
+    expect(byService('app_zant')).toEqual(['100000', '440106', '440106'])
+  })
+
   it('restarts at a show after the place record was replaced, even with the same values, or the token changed', async () => {
     await open('/pages/repair_index')
     const store = useSessionStore()
