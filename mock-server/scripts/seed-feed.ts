@@ -323,6 +323,42 @@ people.push({
   create_time: '2025-06-30 08:02:41',
   view: 0,
 })
+// ---- the first member's referrals (no random draws) ----
+// The twelve publishers registered through the first member's invitation, three of them from one of its shared
+// posts (`from_type` "share"); one more direct invitee, and five members those invited in turn.
+const firstKey = String(people[0].out_trade_no)
+for (const m of people.filter((p) => Number(p.id) >= 4 && Number(p.id) <= PUBLISHERS)) {
+  m.parent_out = firstKey
+  m.from_type = [5, 9, 13].includes(Number(m.id)) ? 'share' : 'invite'
+}
+const INVITED = [
+  ['朝天门小陈', 0, '2025-05-02 09:30:00'],
+  ['解放碑阿敏', 4, '2025-05-11 14:05:00'],
+  ['沙坪坝老周', 4, '2025-05-19 20:40:00'],
+  ['南岸小吴', 6, '2025-06-01 11:12:00'],
+  ['大渡口胖哥', 8, '2025-06-08 16:48:00'],
+  ['北碚学姐', 10, '2025-06-20 08:20:00'],
+] as const
+INVITED.forEach(([username, parentId, created], i) => {
+  const id = PUBLISHERS + 2 + i
+  people.push({
+    id,
+    out_trade_no: 'M7e2a' + String(id).padStart(8, '0'),
+    username,
+    mobile: `1390231${String(id).padStart(4, '0')}`,
+    password_hash: hashPassword('varnolt123', Buffer.alloc(16, id)),
+    avatar: `/avatar/${id}.svg`,
+    balance: '0.00',
+    idcard_true: 0,
+    cnname: '',
+    idcard: '',
+    is_follow_public: 0,
+    create_time: created,
+    view: 0,
+    parent_out: parentId === 0 ? firstKey : String(people.find((p) => Number(p.id) === parentId)!.out_trade_no),
+    from_type: 'invite',
+  })
+})
 writeFileSync(DIR + 'members.json', JSON.stringify(people, null, 2) + '\n')
 
 // ---- the first member's account pages (no random draws) ----

@@ -96,6 +96,55 @@ export function pictureSvg(path: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}"><rect width="${w}" height="${ht}" fill="${bg}"/>${shape}${text}</svg>`
 }
 
+/** A square pattern that reads like a QR code (three corner marks, cells from the text's hash); it encodes nothing. */
+export function qrCells(seed: string, x: number, y: number, size: number, color = '#111'): string {
+  const n = 25
+  const cell = size / n
+  let bits = createHash('sha256').update(seed).digest()
+  const cells: string[] = []
+  const mark = (cx: number, cy: number) =>
+    `<rect x="${x + cx * cell}" y="${y + cy * cell}" width="${7 * cell}" height="${7 * cell}" fill="${color}"/>` +
+    `<rect x="${x + (cx + 1) * cell}" y="${y + (cy + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>` +
+    `<rect x="${x + (cx + 2) * cell}" y="${y + (cy + 2) * cell}" width="${3 * cell}" height="${3 * cell}" fill="${color}"/>`
+  const inMark = (i: number, j: number) => (i < 8 && j < 8) || (i >= n - 8 && j < 8) || (i < 8 && j >= n - 8)
+  let k = 0
+  for (let j = 0; j < n; j++) {
+    for (let i = 0; i < n; i++) {
+      if (k === bits.length * 8) {
+        bits = createHash('sha256').update(bits).digest()
+        k = 0
+      }
+      const on = (bits[k >> 3] >> (k & 7)) & 1
+      k++
+      if (on && !inMark(i, j)) cells.push(`<rect x="${x + i * cell}" y="${y + j * cell}" width="${cell}" height="${cell}" fill="${color}"/>`)
+    }
+  }
+  return `<rect x="${x}" y="${y}" width="${size}" height="${size}" fill="#fff"/>${cells.join('')}${mark(0, 0)}${mark(n - 7, 0)}${mark(0, n - 7)}`
+}
+
+/** The customer-service picture: a QR-like square. */
+function qrSvg(path: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="#fff"/>${qrCells(path, 20, 20, 360)}</svg>`
+}
+
+/** A member's invitation poster: the member's name, invitation key and a QR-like square for the key. */
+export function posterSvg(username: string, key: string): string {
+  const name = escapeHtml(username.slice(0, 16))
+  const code = escapeHtml(key)
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="960" viewBox="0 0 600 960">' +
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ed1b24"/><stop offset="1" stop-color="#ff7a45"/></linearGradient></defs>' +
+    '<rect width="600" height="960" fill="url(#g)"/><circle cx="520" cy="90" r="160" fill="#fff" opacity="0.12"/>' +
+    '<text x="300" y="150" font-family="sans-serif" font-size="54" font-weight="700" text-anchor="middle" fill="#fff">同城生活 一起赚钱</text>' +
+    `<text x="300" y="230" font-family="sans-serif" font-size="30" text-anchor="middle" fill="#fff">${name} 邀请您加入</text>` +
+    '<rect x="110" y="300" width="380" height="460" rx="24" fill="#fff"/>' +
+    qrCells('poster:' + key, 150, 330, 300) +
+    `<text x="300" y="690" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#333">邀请码 ${code}</text>` +
+    '<text x="300" y="730" font-family="sans-serif" font-size="22" text-anchor="middle" fill="#999">长按识别二维码注册</text>' +
+    '</svg>'
+  )
+}
+
 // ---- pages ----
 
 function page(title: string, body: string): string {
@@ -129,13 +178,21 @@ const plainAnswer = (c: Context<MockEnv>, status: number) => c.set('logCode', `h
 export function registerPlain(api: MockApp, state: State): void {
   api.get('/img/*', (c) => {
     const path = c.req.path.slice('/img'.length)
-    const etag = `"${createHash('md5').update(path).digest('hex')}"`
+    // A poster is drawn for its member; one of no member is no picture.
+    const poster = /^\/poster\/([\w-]+)\.png$/.exec(path)
+    const member = poster ? state.members.find((m) => m.out_trade_no === poster[1]) : undefined
+    if (poster && !member) {
+      plainAnswer(c, 404)
+      return c.body('not found', 404)
+    }
+    const svg = member ? posterSvg(member.username, member.out_trade_no) : path.startsWith('/qr/') ? qrSvg(path) : pictureSvg(path)
+    const etag = `"${createHash('md5').update(svg).digest('hex')}"`
     if (c.req.header('if-none-match') === etag) {
       plainAnswer(c, 304)
       return c.body(null, 304, { etag })
     }
     plainAnswer(c, 200)
-    return c.body(pictureSvg(path), 200, {
+    return c.body(svg, 200, {
       'content-type': 'image/svg+xml; charset=utf-8',
       'cache-control': 'public, max-age=86400',
       etag,

@@ -1,10 +1,11 @@
 // Members and the session member's own record.
 import { randomBytes } from 'node:crypto'
-import { text } from '../params'
+import { pageOf, text } from '../params'
 import { imageUrl } from '../plain'
 import { fail, ok, type Routes } from '../registry'
 import type { Settings } from '../settings'
 import { nextId, type State } from '../state'
+import { rewardTotal } from './memberLog'
 
 export interface Member {
   id: number
@@ -133,4 +134,54 @@ export default function register(r: Routes) {
     Object.assign(member, change)
     return ok(null, Object.keys(change).length === 1 && 'is_follow_public' in change ? '解绑成功' : '修改成功')
   })
+
+  // ---- referral ----
+
+  r.get(['qel'], '/member/getNum', ({ state, requireMember }) => {
+    const member = requireMember()
+    return ok([
+      { text: '直推数', num: invitees(state, member).length },
+      { text: '团队数', num: team(state, member).length },
+      { text: '推广收益', num: rewardTotal(state, member) },
+    ])
+  })
+
+  r.get(['qel'], '/member/getPoster', ({ params, settings, requireMember }) => {
+    const member = requireMember()
+    if (text(params.poster_type) !== '1') return fail(500, '海报类型有误')
+    if (text(params.visit_type) !== settings.env.VITE_VISIT_TYPE) return fail(500, '访问来源有误')
+    return ok({ url_show: imageUrl(settings, posterPath(member)) })
+  })
+
+  r.get(['qel'], '/member/getList', ({ params, state, settings, requireMember }) => {
+    const member = requireMember()
+    const kind = text(params.show_type)
+    const list = kind === '1' ? invitees(state, member) : kind === '3' ? team(state, member) : kind === '2' ? sharedIn(state, member) : undefined
+    if (!list) return fail(500, '列表类型有误')
+    const rows = [...list]
+      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+      .map((m) => ({ avatar_show: imageUrl(settings, m.avatar), username: m.username, post_time_show: m.create_time.slice(0, 16) }))
+    return ok(pageOf(rows, params))
+  })
 }
+
+/** The members who registered naming this member as their referrer. */
+export function invitees(state: State, member: Member): Member[] {
+  return state.members.filter((m) => m.parent_out === member.out_trade_no && m.id !== member.id)
+}
+
+/** The member's direct invitees and the members those invited in turn. */
+export function team(state: State, member: Member): Member[] {
+  const first = invitees(state, member)
+  const second = first.flatMap((m) => invitees(state, m)).filter((m) => m.id !== member.id)
+  return [...first, ...second]
+}
+
+/** Invitees whose registration came through one of the member's shared posts or posters (`from_type` "share"). */
+export function sharedIn(state: State, member: Member): Member[] {
+  return invitees(state, member).filter((m) => m.from_type === 'share')
+}
+
+/** The image host's path of a member's poster, drawn from the member's name and key. */
+export const posterPath = (m: Member) => `/poster/${m.out_trade_no}.png`
+

@@ -6,6 +6,7 @@ import { amountText, toCents } from '../money'
 import { text } from '../params'
 import { orderInfo, settle } from '../paysandbox'
 import { nextId } from '../state'
+import { addMemberLog } from './memberLog'
 import { now } from '../time'
 
 /** A payment order of an order. */
@@ -61,6 +62,7 @@ export default function register(r: Routes) {
       const balance = toCents(member.balance) ?? 0
       if (balance < amount) return fail(500, '余额不足')
       member.balance = amountText(balance - amount)
+      addMemberLog(state, member, 3, '余额支付-' + order.lines.map((l) => l.title).join('、'), -amount)
       state.recharge_logs.push(log)
       settle(state, log, order)
       return ok({ data: '', out_trade_no: log.out_trade_no, balance: member.balance }, '支付成功')
