@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flush } from '@/testing'
-import { createWebMedia } from './media'
+import { createWebMedia, downloadPicture } from './media'
 
 /** Opens the picker and plays the person's answer on the hidden input it put in the page. */
 async function pickWith(opts: { count: number; source: 'camera' | 'album' }, files: File[] | 'cancel') {
@@ -38,5 +38,33 @@ describe('web picture picker', () => {
     const { picked, left } = await pickWith({ count: 9, source: 'album' }, 'cancel')
     expect(picked).toEqual([])
     expect(left).toBe(0)
+  })
+})
+
+describe('saving a picture in the browser', () => {
+  const answer = (status: number, type: string) => async () => new Response('<svg/>', { status, headers: { 'content-type': type } })
+
+  it('downloads a picture answered with 200 under its own name and kind', async () => {
+    const clicked: { href: string; download: string }[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download })
+    })
+    await downloadPicture('http://img.test/img/poster/M1.png', document, answer(200, 'image/svg+xml; charset=utf-8'))
+    click.mockRestore()
+    expect(clicked).toHaveLength(1)
+    expect(clicked[0].download).toBe('M1.svg')
+    expect(clicked[0].href).toMatch(/^blob:/)
+    expect(document.body.querySelectorAll('a')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a missing picture', answer(404, 'image/png')],
+    ['a page that is no picture', answer(200, 'text/html')],
+    ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('rejects %s and downloads nothing', async (_, fetchImpl) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click')
+    await expect(downloadPicture('http://img.test/a.png', document, fetchImpl as typeof fetch)).rejects.toThrow(/saveImageToPhotosAlbum:fail/)
+    expect(click).not.toHaveBeenCalled()
+    click.mockRestore()
   })
 })

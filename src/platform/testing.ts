@@ -23,6 +23,7 @@ import type {
   MiniProgramCard,
   MiniProgramTarget,
   WechatPort,
+  WechatScene,
   ModalOptions,
   ModalResult,
   NetworkStatus,
@@ -243,6 +244,10 @@ export interface TestWechat extends WechatPort {
   shared: MiniProgramCard[]
   /** Whether the person sends the card (default: sent). */
   shareAnswer: (card: MiniProgramCard) => boolean
+  /** Pictures shared, with their scene. */
+  sharedImages: { imageUrl: string; scene: WechatScene }[]
+  /** Whether the person sends the picture (default: sent). */
+  imageAnswer: (imageUrl: string, scene: WechatScene) => boolean
   /** WeChat on the phone: present, missing, or share services that cannot be read. */
   presence: 'installed' | 'missing' | 'unreadable'
   launched: MiniProgramTarget[]
@@ -255,6 +260,12 @@ export function createTestWechat(): TestWechat {
     async shareMiniProgram(card) {
       if (!w.shareAnswer(card)) throw new Error('share:fail cancel')
       w.shared.push(card)
+    },
+    sharedImages: [],
+    imageAnswer: () => true,
+    async shareImage(imageUrl, scene) {
+      if (!w.imageAnswer(imageUrl, scene)) throw new Error('share:fail cancel')
+      w.sharedImages.push({ imageUrl, scene })
     },
     presence: 'installed',
     launched: [],
@@ -352,6 +363,10 @@ export interface TestMedia extends MediaPort {
   crops: CropOptions[]
   /** What the next croppers give (default: a cropped JPEG); undefined is a cancel. */
   cropAnswer: (opts: CropOptions) => CroppedImage | undefined | Promise<CroppedImage | undefined>
+  /** Pictures saved to the album. */
+  saved: string[]
+  /** Set true to make the next saves fail. */
+  saveFails: boolean
 }
 
 /** A picture as a picker hands it over. */
@@ -368,6 +383,12 @@ export function createTestMedia(): TestMedia {
     async cropImage(opts) {
       m.crops.push(opts)
       return m.cropAnswer(opts)
+    },
+    saved: [],
+    saveFails: false,
+    async saveImageToAlbum(url) {
+      if (m.saveFails) throw new Error('saveImageToPhotosAlbum:fail')
+      m.saved.push(url)
     },
     async chooseImage(opts) {
       m.picks.push(opts)

@@ -235,9 +235,14 @@ export interface MiniProgramTarget {
   type: 0 | 1 | 2
 }
 
+/** Where WeChat shares to: a friend (the session scene) or moments (the published timeline). */
+export type WechatScene = 'session' | 'timeline'
+
 export interface WechatPort {
   /** Shares the card to a friend (the session scene); rejects when it was not shared. */
   shareMiniProgram(card: MiniProgramCard): Promise<void>
+  /** Shares the picture at the address to the scene; rejects when it was not shared. */
+  shareImage(imageUrl: string, scene: WechatScene): Promise<void>
   /** Whether WeChat is among the phone's share services; rejects when the services cannot be read. */
   installed(): Promise<boolean>
   /** Opens the mini program in WeChat; resolves true once WeChat took it, false when it did not open. */
@@ -334,6 +339,8 @@ export interface MediaPort {
   chooseImage(opts: ChooseImageOptions): Promise<PickedImage[]>
   /** Lets the person pick one picture and frame a square of it; undefined when picking or cropping was cancelled. */
   cropImage(opts: CropOptions): Promise<CroppedImage | undefined>
+  /** Downloads the picture at the address to a local file, then saves that to the album; rejects when either fails. */
+  saveImageToAlbum(url: string): Promise<void>
 }
 
 // ---- payment ----

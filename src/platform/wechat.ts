@@ -1,7 +1,7 @@
 // WeChat exists only on a phone: the browser shows the card it would send and lets the person decide.
 import { h } from 'vue'
 import { showConfirmDialog } from 'vant'
-import type { MiniProgramCard, MiniProgramTarget, WechatPort } from './types'
+import type { MiniProgramCard, MiniProgramTarget, WechatPort, WechatScene } from './types'
 import './wechat.css'
 
 function cardView(card: MiniProgramCard) {
@@ -14,6 +14,16 @@ function cardView(card: MiniProgramCard) {
         card.imageUrl ? h('img', { class: 'wx-card-pic', src: card.imageUrl, alt: '' }) : h('div', { class: 'wx-card-pic wx-card-pic-empty' }),
         h('div', { class: 'wx-card-path' }, card.path || '（无页面路径）'),
       ]),
+    ])
+}
+
+const SCENE_NAME: Record<WechatScene, string> = { session: '微信好友', timeline: '微信朋友圈' }
+
+function imageView(imageUrl: string, scene: WechatScene) {
+  return () =>
+    h('div', { class: 'wx-card-stand-in' }, [
+      h('p', { class: 'wx-card-note' }, `在手机上，这里会把下面的图片分享到${SCENE_NAME[scene]}。`),
+      imageUrl ? h('img', { class: 'wx-share-pic', src: imageUrl, alt: '分享的图片' }) : h('div', { class: 'wx-card-pic wx-card-pic-empty' }),
     ])
 }
 
@@ -44,6 +54,18 @@ export function createWebWechat(opts: { awayAndBack?: () => void } = {}): Wechat
         await showConfirmDialog({
           title: '分享给微信好友',
           message: cardView(card),
+          confirmButtonText: '发送',
+          cancelButtonText: '取消',
+        })
+      } catch {
+        throw new Error('share:fail cancel')
+      }
+    },
+    async shareImage(imageUrl, scene) {
+      try {
+        await showConfirmDialog({
+          title: `分享到${SCENE_NAME[scene]}`,
+          message: imageView(imageUrl, scene),
           confirmButtonText: '发送',
           cancelButtonText: '取消',
         })
