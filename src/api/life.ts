@@ -295,3 +295,102 @@ export const browseList = (page: number, limit: number) =>
   ask('GET', '/browse/getList', { user_token: useSessionStore().token, is_my: 1, table_name: 'demand', page, limit }, QEL, (d) =>
     readListData<browseEntry>(d, { id: 'textnum', table_info: cardSpec }),
   )
+
+// ---- feedback and reports ----
+
+/** A feedback or report as the member sent it and the list and detail read it. */
+export interface feedback {
+  content?: string
+  pic_arr?: string[]
+  pic_arr_show?: string[]
+  /** 1 feedback, 2 report of a post. */
+  type?: number | string
+  table_out_trade_no?: string
+  table_name?: string
+  out_trade_no?: string
+  post_time_show?: string
+  /** The platform's reply; empty until there is one. */
+  reply?: string
+  reply_time_show?: string
+  reply_pic_arr_show?: string[]
+}
+
+const feedbackSpec: Spec = {
+  content: 'text',
+  pic_arr: 'texts',
+  pic_arr_show: 'texts',
+  type: 'textnum',
+  table_out_trade_no: 'text',
+  table_name: 'text',
+  out_trade_no: 'text',
+  post_time_show: 'text',
+  reply: 'text',
+  reply_time_show: 'text',
+  reply_pic_arr_show: 'texts',
+}
+
+/** The record a feedback form sends. */
+export interface feedbackForm {
+  content: string
+  pic_arr: string[]
+  pic_arr_show: string[]
+  user_token: string
+  type: 1 | 2
+  table_out_trade_no: string
+  table_name: '' | 'demand'
+}
+
+export const feedbackAdd = (record: feedbackForm) => ask('POST', '/feedback/add', { ...record }, QEL, () => null)
+
+export const feedbackList = (token: string, page: number, limit: number) =>
+  ask('GET', '/feedback/getList', { user_token: token, page, limit }, QEL, (d) => readListData<feedback>(d, feedbackSpec, ['out_trade_no']))
+
+/** One of the member's own records: the token says whose. */
+export const feedbackGet = (token: string, outTradeNo: string) =>
+  ask('GET', '/feedback/get', { user_token: token, out_trade_no: outTradeNo }, QEL, (d) => readRecord<feedback>(d, feedbackSpec))
+
+// ---- referral ----
+
+/** A referral counter of the earn tab: its caption and its value. */
+export interface joinCounter {
+  text?: string
+  num?: number | string
+}
+
+export const memberGetNum = (token: string) =>
+  ask('GET', '/member/getNum', { user_token: token }, { link: 'qel', login: 'nologin' }, (d) => readList<joinCounter>(d, { text: 'text', num: 'textnum' }))
+
+/** The poster the server draws for the member, under the blocking indicator. */
+export const memberGetPoster = (token: string) =>
+  ask('GET', '/member/getPoster', { user_token: token, visit_type: config.visitType, poster_type: 1 }, { link: 'qel', load: 'load', login: 'nologin' }, (d) =>
+    readRecord<{ url_show?: string }>(d, { url_show: 'text' }),
+  )
+
+/** A balance log entry, shown as it comes. */
+export interface memberLog {
+  remark?: string
+  money?: string | number
+  post_time_show?: string
+  after?: string | number
+}
+
+/** The balance log; without `type` every kind. */
+export const memberLogList = (token: string, type: number | undefined, page: number, limit: number) =>
+  ask('GET', '/memberLog/getList', type === undefined ? { user_token: token, page, limit } : { user_token: token, type, page, limit }, QEL, (d) =>
+    readListData<memberLog>(d, { remark: 'text', money: 'textnum', post_time_show: 'text', after: 'textnum' }),
+  )
+
+/** A member related to the session member: invited, in the team, or come through a share. */
+export interface relatedMember {
+  avatar_show?: string
+  username?: string
+  post_time_show?: string
+}
+
+/** 1 direct invitees, 3 the team, 2 those who came through the member's shares. */
+export type relatedKind = 1 | 2 | 3
+
+export const memberList = (token: string, showType: relatedKind, page: number, limit: number) =>
+  ask('GET', '/member/getList', { user_token: token, show_type: showType, page, limit }, QEL, (d) =>
+    readListData<relatedMember>(d, { avatar_show: 'text', username: 'text', post_time_show: 'text' }),
+  )
