@@ -17,6 +17,9 @@ function cardView(card: MiniProgramCard) {
     ])
 }
 
+// WeChat comes over the app: its stand-in stays answerable under the app's masked indicator.
+const STAND_IN = 'wx-stand-in'
+
 const SCENE_NAME: Record<WechatScene, string> = { session: '微信好友', timeline: '微信朋友圈' }
 
 function imageView(imageUrl: string, scene: WechatScene) {
@@ -56,6 +59,7 @@ export function createWebWechat(opts: { awayAndBack?: () => void } = {}): Wechat
           message: cardView(card),
           confirmButtonText: '发送',
           cancelButtonText: '取消',
+          className: STAND_IN,
         })
       } catch {
         throw new Error('share:fail cancel')
@@ -68,6 +72,7 @@ export function createWebWechat(opts: { awayAndBack?: () => void } = {}): Wechat
           message: imageView(imageUrl, scene),
           confirmButtonText: '发送',
           cancelButtonText: '取消',
+          className: STAND_IN,
         })
       } catch {
         throw new Error('share:fail cancel')
@@ -84,6 +89,7 @@ export function createWebWechat(opts: { awayAndBack?: () => void } = {}): Wechat
           message: launchView(target),
           confirmButtonText: '打开',
           cancelButtonText: '取消',
+          className: STAND_IN,
         })
       } catch {
         return false
