@@ -130,6 +130,30 @@ describe('the feedback form', () => {
   })
 })
 
+describe('the feedback form while a picture uploads', () => {
+  it('sends nothing until the upload has answered, then the record with the picture', async () => {
+    await open('/pages_life/my_feed_edit', { '/feedback/add': () => ({ code: 200, message: 'ok' }) })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    phone().ui.sheetAnswer = () => 1
+    phone().http.uploadHandler = async () => {
+      await held
+      return { statusCode: 200, data: JSON.stringify({ code: 200, data: { file_url: '/upload/qel/b.png', file_url_show: 'http://img/upload/qel/b.png' } }) }
+    }
+    const form = screen('pages_life/my_feed_edit')
+    await form.find('.upload-add').trigger('click')
+    await flush(40)
+    await write('截图在路上')
+    await submit()
+    expect(sent('/feedback/add')).toEqual([])
+    expect(phone().ui.toasts.map((t) => t.title)).toContain('图片上传中，请稍候')
+    release()
+    await flush(40)
+    await submit()
+    expect(sent('/feedback/add')[0].data).toMatchObject({ pic_arr: ['/upload/qel/b.png'] })
+  })
+})
+
 const RECORDS = [
   { out_trade_no: 'F1', content: '已处理的举报', reply: '已下架' },
   { out_trade_no: 'F2', content: '还没回复的反馈', reply: '' },
