@@ -8,7 +8,7 @@ import { vantStyles } from './scripts/vant-styles'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // "mock" builds the production bundle against the development settings that the mock server reads too.
   if (mode === 'mock') {
     for (const [k, v] of Object.entries(loadEnv('development', process.cwd(), 'VITE_'))) process.env[k] ??= v
@@ -27,11 +27,15 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION_NAME__: JSON.stringify(pkg.version),
       __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+      // The app is written in the Composition API only: Vue's Options API and its production devtools hooks go.
+      ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {}),
     },
     css: { postcss: { plugins: [rpx()] } },
     envDir: '.',
     build: {
       target: 'es2020',
+      // Pictures stay files: inlined as Base64 they would block the first screens' JS and CSS.
+      assetsInlineLimit: 0,
       chunkSizeWarningLimit: 800,
       rollupOptions: {
         // The crypto libraries carry purity comments in places Rollup cannot use; they are harmless.

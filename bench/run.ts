@@ -19,7 +19,7 @@ import { forwarded } from '../scripts/api-paths.mjs'
 import { runAddresses } from '../scripts/ports.mjs'
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 19600)
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const LONG_LIST = 500
 const crossOrigin = process.argv.includes('--cross-origin')
