@@ -4,7 +4,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { API_PATH } from './scripts/api-paths.mjs'
 import { rpx } from './scripts/postcss-rpx'
-import { vantStyles } from './scripts/vant-styles'
+import { vantIconFile, vantStyles } from './scripts/vant-styles'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
 
@@ -22,7 +22,7 @@ export default defineConfig(({ command, mode }) => {
     ? { [API_PATH.source]: { target }, ...(sandboxPath ? { [`^${sandboxPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`]: { target } } : {}) }
     : undefined
   return {
-    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()])],
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile()])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_VERSION_NAME__: JSON.stringify(pkg.version),

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 
@@ -36,6 +37,32 @@ export function vantStyles(): Plugin {
       }
       if (!styles.size) return null
       return { code: [...styles].map((s) => `import '${s}';`).join('') + '\n' + code, map: null }
+    },
+  }
+}
+
+// Vant inlines its icon font into the stylesheet as Base64 (26 KB gzip of blocking CSS, for the few glyphs a screen
+// draws). Kept as a file of its own instead, a browser fetches it only once a screen draws an icon. The fallback on
+// Vant's CDN goes too: nothing is fetched from outside the app's hosts.
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css(?:\?.*)?$/
+const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
+
+export function vantIconFile(): Plugin {
+  const dir = fileURLToPath(new URL('../node_modules/.cache/varnolt/', import.meta.url))
+  return {
+    name: 'varnolt-vant-icon-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ICON_CSS.test(id)) return null
+      const m = INLINE_FONT.exec(code)
+      if (!m) return null
+      const bytes = Buffer.from(m[1], 'base64')
+      const file = `${dir}vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.woff2`
+      if (!existsSync(file)) {
+        mkdirSync(dir, { recursive: true })
+        writeFileSync(file, bytes)
+      }
+      return { code: code.replace(INLINE_FONT, `url(${JSON.stringify(file)}) format("woff2")`), map: null }
     },
   }
 }
