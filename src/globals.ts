@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { config } from './config'
+import { config, configError } from './config'
 import { apiClient } from './api/request'
 import { md5Hex } from './api/sign'
 import { util } from './services/permissions'
@@ -7,8 +7,8 @@ import { lnglat } from './util/lnglat'
 import Navbar from './components/navbar.vue'
 import Tabs from './components/tabbar.vue'
 
-/** The app data record: root category and the paths of the agreement and notes pages. */
-export const appData = config.appData
+/** The app data record: root category and the paths of the agreement and notes pages (empty when the app cannot start). */
+export const appData: typeof config.appData = configError ? ({} as typeof config.appData) : config.appData
 
 export const md5 = { hex_md5: md5Hex }
 

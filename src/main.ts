@@ -1,3 +1,5 @@
+// Entry point. The start page and the home feed ship with it, with everything start-up needs: no second round trip
+// before the first screen; every other page loads when it opens.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './static/base.css'
@@ -6,26 +8,29 @@ import './static/life.css'
 import './static/marry.css'
 import './static/repair.css'
 import { configError } from './config'
+import { installPlatform, pageStack } from './platform'
 import { showFatal } from './platform/fatal'
+import { createWebPlatform } from './platform/web'
+import App from './App.vue'
+import { loadCipher } from './api/request'
+import { installGlobals } from './globals'
+import { entryPage, provideScreens } from './pages'
+import { openStartAddress } from './util/guard'
+import { useSessionStore } from './store'
+import StartPage from './pages/advert.vue'
+import HomeFeed from './pages/index.vue'
 
 async function start() {
-  if (configError) return showFatal(configError.message)
-  const [{ installPlatform, pageStack }, { createWebPlatform }, { default: App }, { installGlobals }, { openStartAddress }, { useSessionStore }] =
-    await Promise.all([
-      import('./platform'),
-      import('./platform/web'),
-      import('./App.vue'),
-      import('./globals'),
-      import('./util/guard'),
-      import('./store'),
-    ])
   const platform = createWebPlatform()
   installPlatform(platform)
+  provideScreens({ [entryPage]: StartPage, 'pages/index': HomeFeed })
   const app = createApp(App)
   const pinia = createPinia()
   app.use(pinia)
   // The session store reads its stored fields first, before the services and the app's hooks run.
-  useSessionStore(pinia)
+  const store = useSessionStore(pinia)
+  // A session's requests carry its token enciphered: fetch the cipher while the first screen mounts.
+  if (store.token) void loadCipher()
   installGlobals(app)
   app.mount('#app-column')
 
@@ -33,4 +38,5 @@ async function start() {
   await openStartAddress(pageStack(), platform.app.startAddress())
 }
 
-void start()
+if (configError) showFatal(configError.message)
+else void start()

@@ -152,6 +152,14 @@ const modules = import.meta.glob<{ default: Component }>([
 
 const registered = new Map(pages.map((p) => [p.path, p]))
 
+// The first screens ship with the entry: main.ts hands them over, as an import here would make a cycle.
+const shipped = new Map<string, Component>()
+
+/** Screens already loaded, by page path; their loader answers at once. */
+export function provideScreens(screens: Readonly<Record<string, Component>>): void {
+  for (const [path, screen] of Object.entries(screens)) shipped.set(path, screen)
+}
+
 export function pageOptions(path: string): PageOptions | undefined {
   return registered.get(path)
 }
@@ -159,6 +167,8 @@ export function pageOptions(path: string): PageOptions | undefined {
 /** The loader of a registered page whose screen is built, else undefined. */
 export function pageLoader(path: string): PageLoader | undefined {
   if (!registered.has(path)) return undefined
+  const screen = shipped.get(path)
+  if (screen) return () => Promise.resolve(screen)
   const load = modules[`./${path}.vue`]
   return load ? () => load().then((m) => m.default) : undefined
 }

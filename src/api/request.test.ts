@@ -10,7 +10,8 @@ import { useSessionStore } from '@/store'
 import { phone, flush, mountStack } from '@/testing'
 import { trackLoginPage } from './session'
 import { installLoginGuard } from '@/util/guard'
-import { _delete, _get, _post, call, decrypt, encrypt, PROTECTED_FIELDS, resolveUrl, type RequestOptions } from './request'
+import { decrypt, encrypt } from './cipher'
+import { _delete, _get, _post, call, PROTECTED_FIELDS, resolveUrl, type RequestOptions } from './request'
 import { buildSignQuery, md5Hex } from './sign'
 
 const answer = (code: number, data: unknown = null) => ({ statusCode: 200, data: { code, message: 'm', data }, header: {} })

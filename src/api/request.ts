@@ -1,8 +1,5 @@
-import { cbc } from '@noble/ciphers/aes.js'
-import { hexToBytes, randomBytes } from '@noble/ciphers/utils.js'
-import { base64 } from '@scure/base'
 import { circles } from '@/circles/circles'
-import { config } from '@/config'
+import { config, configError } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, TransportFailure } from '@/platform/types'
 import { sessionExpired } from './session'
@@ -29,8 +26,8 @@ export type RequestOptions = Record<string, string> & {
 
 export type Params = Record<string, unknown>
 
-/** The API server's origin, read by uploads and by links to its web pages. */
-export const baseUrl: string = config.apiOrigin
+/** The API server's origin, read by uploads and by links to its web pages ("" when the settings keep the app from starting). */
+export const baseUrl: string = configError ? '' : config.apiOrigin
 
 // A circle service lives under its circle's package.
 const SERVICE_PATH: Readonly<Record<string, string>> = Object.fromEntries(Object.values(circles).map((c) => [c.service, '/' + c.package]))
@@ -51,45 +48,24 @@ export function resolveUrl(path: string, link?: string): string {
 /** Parameters that never travel in the clear. */
 export const PROTECTED_FIELDS: readonly string[] = ['user_token', 'password', 'repassword', 'mobile', 'contact', 'sms', 'idcard']
 
-let cipherKeyBytes: Uint8Array | undefined
-function cipherKey(): Uint8Array {
-  return (cipherKeyBytes ??= hexToBytes(config.cipherKey.toLowerCase()))
+type Cipher = typeof import('./cipher')
+let cipher: Cipher | undefined
+let cipherLoading: Promise<Cipher> | undefined
+
+/**
+ * Loads the field cipher (AES), which only a request with a token, a password or another protected field needs:
+ * the first screens of a guest never fetch it. Start-up calls it early when a session is stored.
+ */
+export function loadCipher(): Promise<Cipher> {
+  return (cipherLoading ??= import('./cipher').then((m) => (cipher = m)))
 }
 
-/** AES-256-CBC with PKCS#7 under a fresh IV, sent as Base64 of IV followed by ciphertext. */
-export function encrypt<T>(value: T): T | string {
-  if (value === '' || value === null || value === undefined) return value
-  const iv = randomBytes(16)
-  const sealed = cbc(cipherKey(), iv).encrypt(new TextEncoder().encode(String(value)))
-  const out = new Uint8Array(16 + sealed.length)
-  out.set(iv)
-  out.set(sealed, 16)
-  return base64.encode(out)
+function loadedCipher(): Cipher {
+  if (!cipher) throw new Error('the field cipher is not loaded yet: await loadCipher() first')
+  return cipher
 }
 
-export function decrypt(text: string): string {
-  if (!text) return text
-  try {
-    const raw = base64.decode(text)
-    if (raw.length < 32) return text
-    const plain = cbc(cipherKey(), raw.slice(0, 16)).decrypt(raw.slice(16))
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain)
-  } catch {
-    return text
-  }
-}
-
-export function encryptFields(record: Params): Params {
-  const out: Params = { ...record }
-  for (const k of PROTECTED_FIELDS) if (k in out) out[k] = encrypt(out[k])
-  return out
-}
-
-export function decryptFields(record: Params): Params {
-  const out: Params = { ...record }
-  for (const k of PROTECTED_FIELDS) if (typeof out[k] === 'string') out[k] = decrypt(out[k] as string)
-  return out
-}
+const hasProtected = (record: Params) => PROTECTED_FIELDS.some((k) => record[k] !== undefined && record[k] !== null && record[k] !== '')
 
 // ---- calls ----
 
@@ -101,7 +77,9 @@ function cleaned(params: Params): Params {
 
 export async function sendRequest<T = unknown>(path: string, params: Params = {}, options?: RequestOptions, method: HttpMethod = 'GET'): Promise<apiAnswer<T>> {
   const opts: RequestOptions = options ?? { 'content-type': 'application/json' }
-  const record = encryptFields(cleaned(params))
+  const plain = cleaned(params)
+  // Once loaded, the cipher is used at once: a request goes out in the same turn as before it was split off.
+  const record = hasProtected(plain) ? (cipher ?? (await loadCipher())).encryptFields(plain) : plain
   getAuthHeaders(opts, record)
   const loading = opts.load === 'load'
   if (loading) platform.ui.showLoading({ title: '请等待', mask: true })
@@ -171,7 +149,20 @@ export const _delete = <T = unknown>(path: string, params: Params = {}, options?
 export { getAuthHeaders } from './sign'
 
 /** The API client as the global service `$http`. */
-export const apiClient = { _get, _post, _put, _delete, baseUrl, sendRequest, resolveUrl, encrypt, decrypt, encryptFields, decryptFields }
+export const apiClient = {
+  _get,
+  _post,
+  _put,
+  _delete,
+  baseUrl,
+  sendRequest,
+  resolveUrl,
+  encrypt: <T>(value: T) => loadedCipher().encrypt(value),
+  decrypt: (text: string) => loadedCipher().decrypt(text),
+  encryptFields: (record: Params) => loadedCipher().encryptFields(record),
+  decryptFields: (record: Params) => loadedCipher().decryptFields(record),
+  loadCipher,
+}
 export type ApiClient = typeof apiClient
 
 /** The list of a list answer of code 200, else undefined. */

@@ -6,7 +6,7 @@ import { testImage } from '@/platform/testing'
 import type { UploadRequest } from '@/platform/types'
 import { useSessionStore } from '@/store'
 import { apiPath, flush, phone, scriptApi } from '@/testing'
-import { decrypt } from '@/api/request'
+import { decrypt } from '@/api/cipher'
 import Upload from './upload.vue'
 
 const ALBUM = 1

@@ -6,7 +6,7 @@ import { createTestPlatform } from '@/platform/testing'
 import PageHost from '@/platform/PageHost.vue'
 import { useSessionStore } from '@/store'
 import { apiPath, flush, phone, scriptApi, type ApiRoute, mountStack } from '@/testing'
-import { decrypt } from '@/api/request'
+import { decrypt } from '@/api/cipher'
 import PublicInfo from './public_info.vue'
 
 const POST = {

@@ -1,7 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach } from 'vitest'
+import { beforeAll, beforeEach } from 'vitest'
+import { loadCipher } from '@/api/request'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
+
+// The field cipher loads on demand in the app; tests have it at hand, as a started session has.
+beforeAll(async () => {
+  await loadCipher()
+})
 
 // Every test starts on a fresh in-memory phone with an empty store.
 beforeEach(() => {
