@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import type { ActionSheetOptions, ModalOptions, ModalResult, OverlayHandle, OverlayItem, ToastOptions, UiPort } from './types'
 
 /** What the platform layer view (PlatformLayer.vue) draws: action sheets and native overlay views. */
@@ -9,6 +8,10 @@ export const uiLayer = reactive({
 })
 
 let overlayId = 1
+
+let overlaysLoading: Promise<typeof import('./overlays')> | undefined
+/** Vant's overlays, loaded at the first toast or dialog; calls keep their order, as they all wait on one load. */
+const vant = () => (overlaysLoading ??= import('./overlays'))
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -20,6 +23,7 @@ async function modal(o: ModalOptions): Promise<ModalResult> {
     cancelButtonText: o.cancelText,
     confirmButtonColor: o.confirmColor,
   }
+  const { showConfirmDialog, showDialog } = await vant()
   try {
     if (o.showCancel === false) await showDialog(options)
     else await showConfirmDialog(options)
@@ -34,11 +38,11 @@ export function createWebUi(): UiPort {
     toast(opts: ToastOptions | string) {
       const o = typeof opts === 'string' ? { title: opts } : opts
       const icon = o.icon ?? 'success'
-      showToast({ type: toastType[icon], message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' })
+      void vant().then((v) => v.showToast({ type: toastType[icon], message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' }))
     },
-    hideToast: () => closeToast(),
-    showLoading: (o) => void showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 }),
-    hideLoading: () => closeToast(),
+    hideToast: () => void vant().then((v) => v.closeToast()),
+    showLoading: (o) => void vant().then((v) => v.showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 })),
+    hideLoading: () => void vant().then((v) => v.closeToast()),
     modal,
     async confirm(o) {
       return (await modal({ ...o, showCancel: true })).confirm
@@ -56,10 +60,11 @@ export function createWebUi(): UiPort {
       })
     },
     async alert(o) {
+      const { showDialog } = await vant()
       await showDialog({ title: o.title ?? '', message: o.content, confirmButtonText: o.buttonText }).catch(() => undefined)
     },
     previewImage(o) {
-      showImagePreview({ images: o.urls, startPosition: o.current ?? 0, closeable: true })
+      void vant().then((v) => v.showImagePreview({ images: o.urls, startPosition: o.current ?? 0, closeable: true }))
     },
     createOverlay(): OverlayHandle {
       const view = reactive({ id: overlayId++, items: [] as OverlayItem[], visible: false })

@@ -11,14 +11,25 @@ import { createWebLocation } from './location'
 import { createWebMedia } from './media'
 import { syncHistory } from './history'
 import { createPageStack } from './nav'
-import { createWebPayment } from './payment'
 import { createKeyValueStorage } from './storage'
 import { createWebUi } from './ui'
-import { createWebPermissions } from './permissions'
-import { createWebUpdate } from './update'
-import { createWebWechat } from './wechat'
 import type { Platform } from './types'
 import type { PageStack } from './nav'
+
+/**
+ * A port whose module (with its dialogs and styles) loads at its first call, so the first screens carry none of it.
+ * Its methods all answer promises; the ones that answer nothing are fired and forgotten.
+ */
+function lazyPort<T extends object>(load: () => Promise<T>): T {
+  let port: Promise<T> | undefined
+  return new Proxy({} as T, {
+    get(_target, name) {
+      // Not a promise itself, and no symbol lookups (Vue's and the debugger's) load the module.
+      if (typeof name !== 'string' || name === 'then') return undefined
+      return (...args: unknown[]) => (port ??= load()).then((p) => (p as Record<string, (...a: unknown[]) => unknown>)[name](...args))
+    },
+  })
+}
 
 export function createWebPlatform(): Platform & { nav: PageStack } {
   const nav = createPageStack({
@@ -44,11 +55,13 @@ export function createWebPlatform(): Platform & { nav: PageStack } {
     clipboard: createWebClipboard(),
     dialer: createWebDialer(),
     launch: createWebLaunch(),
-    wechat: createWebWechat({ awayAndBack: () => app.awayAndBack() }),
+    wechat: lazyPort(() => import('./wechat').then((m) => m.createWebWechat({ awayAndBack: () => app.awayAndBack() }))),
     location: createWebLocation(),
-    permissions: createWebPermissions(),
-    update: createWebUpdate(),
+    permissions: lazyPort(() => import('./permissions').then((m) => m.createWebPermissions())),
+    update: lazyPort(() => import('./update').then((m) => m.createWebUpdate())),
     media: createWebMedia(),
-    payment: createWebPayment({ http: createHttp(), sandboxUrl: config.paySandboxPath ? config.apiOrigin + config.paySandboxPath : '' }),
+    payment: lazyPort(() =>
+      import('./payment').then((m) => m.createWebPayment({ http: createHttp(), sandboxUrl: config.paySandboxPath ? config.apiOrigin + config.paySandboxPath : '' })),
+    ),
   }
 }
