@@ -124,7 +124,7 @@ describe('field cipher', () => {
   })
 
   it("deciphers what the app's own client enciphers and signs", async () => {
-    const { encrypt } = await appModule<AppClient>('api/request')
+    const { encrypt } = await appModule<AppClient>('api/cipher')
     const sealed = encrypt('13987654321') as string
     expect(sealed).toHaveLength(44)
     const res = await call(mock, 'POST', '/app_vomr/echo', { mobile: sealed })
