@@ -261,6 +261,32 @@ describe('home feed: regions', () => {
   })
 })
 
+describe('home feed: room kept for late blocks', () => {
+  const held = () => new Promise<never>(() => {})
+  const seats = () => ['.index-counters-ph', '.index-notice-ph', '.index-adverts-ph', '.index-grid-ph'].filter((c) => home().find(c).exists())
+
+  it('holds a seat for each header block while its answer is on the way', async () => {
+    service({ '/dataLog/getNum': held, '/news/getList': held, '/ad/getList': held, '/classify/getList': held })
+    await open()
+    expect(seats()).toEqual(['.index-counters-ph', '.index-notice-ph', '.index-adverts-ph', '.index-grid-ph'])
+    expect(home().findAll('.index-grid-ph-cell')).toHaveLength(15)
+  })
+
+  it('gives a seat up once its answer is empty, and for the content once there is some', async () => {
+    service({ '/news/getList': () => ({ code: 200, data: { data: [], count: 0 } }), '/dataLog/getNum': () => ({ code: 200, data: [] }) })
+    await open()
+    expect(seats()).toEqual([])
+    expect(home().find('.index-notice').exists()).toBe(false)
+    expect(home().find('.index-counters').exists()).toBe(false)
+    expect(home().find('.index-adverts').exists()).toBe(false)
+    service()
+    await open()
+    expect(seats()).toEqual([])
+    expect(home().find('.index-notice').text()).toContain('平台公告一')
+    expect(home().find('.index-counters').text()).toContain('329')
+  })
+})
+
 describe('home feed: malformed answers', () => {
   it('keeps every well-formed item of lists that hold nulls and fields of the wrong type', async () => {
     const posts = feed()
