@@ -144,6 +144,9 @@ export type PageLoader = () => Promise<Component>
 // A page exists once its screen component exists: "pages/index" is src/pages/index.vue.
 const modules = import.meta.glob<{ default: Component }>([
   './pages/*.vue',
+  // Shipped with the entry (provideScreens).
+  '!./pages/advert.vue',
+  '!./pages/index.vue',
   './pages_life/*.vue',
   './pages_marry/*.vue',
   './pages_repair/*.vue',

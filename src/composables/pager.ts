@@ -1,5 +1,5 @@
 // Paging: the list state machine behind PullList, and the pager that owns a list's items.
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { PAGE_SIZE, type ListPage, type ListState } from '@/components/pullList/types'
 
 /** The list's state machine: which page is asked for, what has come, and the requests a restart supersedes. */
@@ -88,7 +88,8 @@ export function usePager<T>(
   fetchPage: (num: number, size: number, request: { readonly current: boolean }) => Promise<PageAnswer<T>>,
   pageSize = PAGE_SIZE,
 ): Pager<T> {
-  const items = ref<T[]>([]) as Ref<T[]>
+  // Replaced whole at each page, never changed in place: the items themselves need no reactive wrapping.
+  const items = shallowRef<T[]>([]) as Ref<T[]>
   const machine = createListMachine(
     () => pageSize,
     async (page) => {
