@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { phone, scriptApi, flush } from '@/testing'
 import { useSessionStore } from '@/store'
-import { checkApp, onLaunch } from './app'
+import { checkApp, onLaunch, versionLive } from './app'
 
 function published(value: unknown, code = 200) {
   scriptApi({ '/config/getByName': () => ({ code, data: value === undefined ? [] : [{ value, file_url: 'x', remark: 'r' }] }) })
@@ -48,6 +48,17 @@ describe('version check', () => {
     s.changeOnline(true)
     await checkApp()
     expect(s.online).toBe(true)
+  })
+
+  it('hands the answer of the last check to a later reader instead of asking again', async () => {
+    published('2.1.4-2104,2.1.4-2104')
+    await checkApp()
+    const again = await versionLive()
+    expect(again?.data[0]?.value).toBe('2.1.4-2104,2.1.4-2104')
+    expect(phone().http.requests).toHaveLength(1)
+    // The next return to the foreground asks anew.
+    await checkApp()
+    expect(phone().http.requests).toHaveLength(2)
   })
 
   it('clears the jump flag and locks portrait at launch', async () => {

@@ -17,10 +17,20 @@ export function publishedCode(value: unknown, name: 'android' | 'ios'): string |
   return publishedVersion(value, name)?.code
 }
 
+// The answer of the check made at the last start or return to the foreground: the home feed's update offer reads
+// it instead of asking the server a second time.
+let shownCheck: ReturnType<typeof configByName> | undefined
+
+/** The published versions ("version_live"): the answer of the app's last check, else a fresh one. */
+export function versionLive(): ReturnType<typeof configByName> {
+  return shownCheck ?? configByName('version_live', 'qel')
+}
+
 /** Sets `online` from the published version: false while the installed build is newer. */
 export async function checkApp(): Promise<void> {
+  shownCheck = configByName('version_live', 'qel')
   const installed = await platform.device.versionCode()
-  const value = dataOf(await configByName('version_live', 'qel'))?.[0]?.value
+  const value = dataOf(await shownCheck)?.[0]?.value
   // Without its two halves the value says nothing about either platform.
   if (typeof value !== 'string' || !value.includes(',')) return
   // A missing code piece, or one that is no number, compares as false, so the app counts as published.
