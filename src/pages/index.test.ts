@@ -61,6 +61,9 @@ const titles = () => home().findAll('.post-content').map((w) => w.text())
 async function open() {
   app = await mountStack({ entry: '/pages/index' })
   await flush(60)
+  // The feed draws its second part and sends its late requests a task after it is mounted.
+  await new Promise((r) => setTimeout(r, 0))
+  await flush(60)
 }
 
 /** What the kit's List does when the user scrolls to its end (happy-dom has no layout). */
@@ -258,6 +261,23 @@ describe('home feed: regions', () => {
       await new Promise((r) => setTimeout(r, 50))
       expect(home().find('.down-open').exists()).toBe(false)
     }
+  })
+})
+
+describe('home feed: first draw', () => {
+  it('draws the tab bar and asks for the counters and the version only a task after it is mounted', async () => {
+    service()
+    app = await mountStack({ entry: '/pages/index' })
+    await flush(60)
+    expect(sent('/region/getbanner')).toHaveLength(1)
+    expect(sent('/dataLog/getNum')).toHaveLength(0)
+    expect(sent('/config/getByName')).toHaveLength(0)
+    expect(home().find('.tabbar').exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 0))
+    await flush(60)
+    expect(sent('/dataLog/getNum')).toHaveLength(1)
+    expect(sent('/config/getByName')).toHaveLength(1)
+    expect(home().find('.tabbar').exists()).toBe(true)
   })
 })
 
