@@ -12,13 +12,14 @@ import { installPlatform, pageStack } from './platform'
 import { showFatal } from './platform/fatal'
 import { createWebPlatform } from './platform/web'
 import App from './App.vue'
-import { loadCipher } from './api/request'
+import { loadCipher, sendEarly } from './api/request'
 import { installGlobals } from './globals'
 import { entryPage, provideScreens } from './pages'
 import { openStartAddress } from './util/guard'
 import { useSessionStore } from './store'
-import StartPage from './pages/advert.vue'
-import HomeFeed from './pages/index.vue'
+import { splitUrl } from './platform/nav'
+import StartPage, { startRequest } from './pages/advert.vue'
+import HomeFeed, { feedRequests } from './pages/index.vue'
 
 async function start() {
   const platform = createWebPlatform()
@@ -32,10 +33,23 @@ async function start() {
   // A session's requests carry its token enciphered: fetch the cipher while the first screen mounts.
   if (store.token) void loadCipher()
   installGlobals(app)
+
+  // The first screen's requests go out before it is mounted; the screen takes their answers.
+  const address = platform.app.startAddress()
+  const first = splitUrl(address).path
+  sendEarly(() => {
+    if (!first || first === entryPage) void startRequest()
+    else if (first === 'pages/index') {
+      const { adcode } = store.locateInfo
+      void feedRequests.banners(adcode)
+      void feedRequests.menu()
+      void feedRequests.firstPage(adcode)
+    }
+  })
   app.mount('#app-column')
 
   // A reload or a shared address reopens the page it names, through the login check; else the start page.
-  await openStartAddress(pageStack(), platform.app.startAddress())
+  await openStartAddress(pageStack(), address)
 }
 
 if (configError) showFatal(configError.message)

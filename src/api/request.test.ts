@@ -11,7 +11,7 @@ import { phone, flush, mountStack } from '@/testing'
 import { trackLoginPage } from './session'
 import { installLoginGuard } from '@/util/guard'
 import { decrypt, encrypt } from './cipher'
-import { _delete, _get, _post, call, PROTECTED_FIELDS, resolveUrl, type RequestOptions } from './request'
+import { _delete, _get, _post, call, PROTECTED_FIELDS, resolveUrl, sendEarly, type RequestOptions } from './request'
 import { buildSignQuery, md5Hex } from './sign'
 
 const answer = (code: number, data: unknown = null) => ({ statusCode: 200, data: { code, message: 'm', data }, header: {} })
@@ -254,5 +254,28 @@ describe('expired session', () => {
     vi.advanceTimersByTime(100)
     await flush()
     expect(phone().nav.top()?.path).toBe('pages_public/login')
+  })
+})
+
+describe('requests sent early', () => {
+  it('hands the answer of a call made in sendEarly to the same call once, and sends others as usual', async () => {
+    let n = 0
+    phone().http.handler = () => Promise.resolve(answer(200, ++n))
+    sendEarly(() => void call('GET', '/region/getbanner', { adcode: '100000' }, { link: 'qel' }))
+    expect(phone().http.requests).toHaveLength(1)
+    const same = await call<number>('GET', '/region/getbanner', { adcode: '100000' }, { link: 'qel' })
+    expect(same?.data).toBe(1)
+    expect(phone().http.requests).toHaveLength(1)
+    // Handed out once; other parameters or another service are other calls.
+    expect((await call<number>('GET', '/region/getbanner', { adcode: '100000' }, { link: 'qel' }))?.data).toBe(2)
+    expect((await call<number>('GET', '/region/getbanner', { adcode: '110000' }, { link: 'qel' }))?.data).toBe(3)
+    expect(phone().http.requests).toHaveLength(3)
+  })
+
+  it('keeps a failed early call as a failure for the screen', async () => {
+    phone().http.handler = () => Promise.reject({ errMsg: 'request:fail' })
+    sendEarly(() => void call('GET', '/classify/getList', { page: 1 }))
+    expect(await call('GET', '/classify/getList', { page: 1 })).toBeUndefined()
+    expect(phone().http.requests).toHaveLength(1)
   })
 })

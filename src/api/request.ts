@@ -116,11 +116,32 @@ function isAnswer(body: unknown): body is apiAnswer<never> {
 export type ApiResult<T> = apiAnswer<T> | undefined
 
 /** `_get`/`_post` with a failed transfer as `undefined` instead of a rejection. */
-export async function call<T>(method: HttpMethod, path: string, params: Params = {}, options?: RequestOptions): Promise<ApiResult<T>> {
+export function call<T>(method: HttpMethod, path: string, params: Params = {}, options?: RequestOptions): Promise<ApiResult<T>> {
+  const key = JSON.stringify([method, path, params, options ?? null])
+  const kept = collecting ? undefined : early.get(key)
+  if (kept) {
+    early.delete(key)
+    return kept as Promise<ApiResult<T>>
+  }
+  const answer = sendRequest<T>(path, params, options, method).catch(() => undefined)
+  if (collecting) early.set(key, answer)
+  return answer
+}
+
+// ---- answers asked for early ----
+const early = new Map<string, Promise<ApiResult<unknown>>>()
+let collecting = false
+
+/**
+ * Makes the calls of `run` at once and keeps their answers for the screen that will make the same calls: start-up
+ * sends the first screen's requests before that screen is mounted. A kept answer is handed out once.
+ */
+export function sendEarly(run: () => void): void {
+  collecting = true
   try {
-    return await sendRequest<T>(path, params, options, method)
-  } catch {
-    return undefined
+    run()
+  } finally {
+    collecting = false
   }
 }
 

@@ -35,6 +35,11 @@ const MAX_RESTARTS = 3
 
 type Ids = Extract<tableRef, { table_id: unknown }>['table_id']
 
+/** The parameters of one page: the filter, the extra fields, `page` and `limit`. */
+export function pageParams(opts: Pick<PublicListOptions<unknown>, 'filter' | 'extra'>, num: number, size: number): Params {
+  return { ...opts.filter(), ...opts.extra?.(), page: num, limit: size }
+}
+
 export function usePublicList<T>(opts: PublicListOptions<T>) {
   let restarts = 0
 
@@ -47,7 +52,7 @@ export function usePublicList<T>(opts: PublicListOptions<T>) {
 
   const pager = usePager<T>(async (num, size, request) => {
     if (opts.ready && !opts.ready()) return undefined
-    const res = await opts.fetch({ ...opts.filter(), ...opts.extra?.(), page: num, limit: size })
+    const res = await opts.fetch(pageParams(opts, num, size))
     // A transport failure (the API client has shown "网络不稳定"), or a restart overtook this request.
     if (!res || !request.current) return undefined
     if (res.code === 200) {

@@ -1,7 +1,7 @@
 // The paged post list of the life circle: the public list of posts, and opening a post.
 import { demandList, type DemandItem, type DemandPage } from '@/api/life'
 import type { Params, RequestOptions } from '@/api/request'
-import { usePublicList } from '@/composables/publicList'
+import { pageParams, usePublicList } from '@/composables/publicList'
 import { platform } from '@/platform'
 import { pageUrl } from '@/util/link'
 
@@ -21,6 +21,11 @@ export interface PostListOptions {
 
 export function openPost(item: Pick<DemandItem, 'out_trade_no'>): void {
   void platform.nav.navigateTo(pageUrl('/pages_life/public_info', { out_no: item.out_trade_no }))
+}
+
+/** The request of one page of posts, as the list sends it. */
+export function postPage(opts: Pick<PostListOptions, 'filter' | 'extra' | 'options'>, num: number, size: number) {
+  return demandList(pageParams(opts, num, size), opts.options)
 }
 
 export function usePostList(opts: PostListOptions) {
