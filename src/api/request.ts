@@ -117,7 +117,8 @@ export type ApiResult<T> = apiAnswer<T> | undefined
 
 /** `_get`/`_post` with a failed transfer as `undefined` instead of a rejection. */
 export function call<T>(method: HttpMethod, path: string, params: Params = {}, options?: RequestOptions): Promise<ApiResult<T>> {
-  const key = JSON.stringify([method, path, params, options ?? null])
+  // The options also carry the last signature's headers: only the service tells one call from another.
+  const key = JSON.stringify([method, path, params, options?.link ?? ''])
   const kept = collecting ? undefined : early.get(key)
   if (kept) {
     early.delete(key)
