@@ -65,6 +65,12 @@ function loadedCipher(): Cipher {
   return cipher
 }
 
+/** The cipher's operations, for callers that know it is loaded (after a request with a protected field, or loadCipher). */
+export const encrypt = <T>(value: T) => loadedCipher().encrypt(value)
+export const decrypt = (text: string) => loadedCipher().decrypt(text)
+export const encryptFields = (record: Params) => loadedCipher().encryptFields(record)
+export const decryptFields = (record: Params) => loadedCipher().decryptFields(record)
+
 const hasProtected = (record: Params) => PROTECTED_FIELDS.some((k) => record[k] !== undefined && record[k] !== null && record[k] !== '')
 
 // ---- calls ----
@@ -179,10 +185,10 @@ export const apiClient = {
   baseUrl,
   sendRequest,
   resolveUrl,
-  encrypt: <T>(value: T) => loadedCipher().encrypt(value),
-  decrypt: (text: string) => loadedCipher().decrypt(text),
-  encryptFields: (record: Params) => loadedCipher().encryptFields(record),
-  decryptFields: (record: Params) => loadedCipher().decryptFields(record),
+  encrypt,
+  decrypt,
+  encryptFields,
+  decryptFields,
   loadCipher,
 }
 export type ApiClient = typeof apiClient

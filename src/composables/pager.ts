@@ -87,9 +87,10 @@ export interface Pager<T> {
 export function usePager<T>(
   fetchPage: (num: number, size: number, request: { readonly current: boolean }) => Promise<PageAnswer<T>>,
   pageSize = PAGE_SIZE,
+  /** Items that are never changed in place (a long post list): kept without reactive wrapping. */
+  opts: { shallow?: boolean } = {},
 ): Pager<T> {
-  // Replaced whole at each page, never changed in place: the items themselves need no reactive wrapping.
-  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const items = (opts.shallow ? shallowRef<T[]>([]) : ref<T[]>([])) as Ref<T[]>
   const machine = createListMachine(
     () => pageSize,
     async (page) => {

@@ -28,6 +28,8 @@ export interface PublicListOptions<T> {
   reportOn420?: boolean
   /** False while the list has nothing to ask for: a load then fails without a request. */
   ready?: () => boolean
+  /** The records are never changed in place: kept without reactive wrapping (see usePager). */
+  shallow?: boolean
 }
 
 // Page 1 answering 420 again and again would restart without end: after this many in a row the load fails.
@@ -67,7 +69,7 @@ export function usePublicList<T>(opts: PublicListOptions<T>) {
       return 'restart'
     }
     return undefined
-  })
+  }, undefined, { shallow: opts.shallow })
 
   /** After a filter change: the list empties at once and asks for page 1. */
   function restart() {
