@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { answer, fail, ok, type MockApp, type MockEnv } from './registry'
 import type { Settings } from './settings'
+import { applyPaidEntries } from './routes/business'
 import { applyPaidOrder } from './routes/demand'
 import type { Order } from './routes/order'
 import type { RechargeLog } from './routes/recharge_log'
@@ -80,6 +81,7 @@ export function settle(state: State, log: RechargeLog, order: Order | undefined)
     order.status = 1
     order.pay_time = at
     applyPaidOrder(state, order.lines, at)
+    applyPaidEntries(state, order.lines)
   }
 }
 

@@ -15,6 +15,8 @@ export interface Goods {
   /** 1: an order line may set its own unit price (the like reward). */
   free_price: number
   sort: number
+  /** Entry fees: the days an entry stays in force once paid. */
+  days?: number
   remark: string
 }
 

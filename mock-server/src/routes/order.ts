@@ -5,6 +5,7 @@ import { amountText, likeFeeCents, toCents } from '../money'
 import { text } from '../params'
 import { nextId, type State } from '../state'
 import { now } from '../time'
+import { FEE_GOODS, ownsEntry } from './business'
 import { configKey } from './config'
 import type { Member } from './member'
 
@@ -74,6 +75,8 @@ function orderLine(state: State, service: CircleService, member: Member, raw: un
     if (!['demand', 'business'].includes(tableName) || !Number.isInteger(tableId) || tableId < 1) refuse('订单对象不正确')
     // A post is paid for only by its own publisher.
     if (tableName === 'demand' && !state.demands.some((d) => d.id === tableId && d.member_id === member.id)) refuse('信息不存在或已删除')
+    // An entry's fee is ordered only by its owner, and only with the circle's fee goods.
+    if (tableName === 'business' && (goods!.classify_id !== FEE_GOODS[service as 'vomr' | 'zant'] || !ownsEntry(state, service, member, tableId))) refuse('商家不存在或已下架')
   }
   return { goods_id: goods!.id, title: goods!.title, number, sell_price: amountText(price), service_fee: amountText(fee), table_name: tableName, table_id: tableName ? tableId : 0 }
 }
