@@ -104,3 +104,81 @@ export const noticeList = (service: DirectoryService, classfyId: number) =>
   ask('GET', '/news/getList', { classfy_id: classfyId, sort: 'asc' }, { link: service }, (d) =>
     readList<BannerNotice>(isRecord(d) ? d.data : undefined, { pic_url_show: 'text' }),
   )
+
+// ---- a merchant's own entries ----
+
+/** An own entry as the centre lists it. */
+export interface ownEntry {
+  id: number | string
+  out_trade_no: string
+  full_name?: string
+  address?: string
+  service_type_title?: string[]
+  pic_url_show?: string
+  end_time_show?: string
+  /** 3 in force; any other value not in force, with `status_reason`. */
+  status?: number | string
+  status_reason?: string
+  /** 1 open, 2 paused: meaningful while in force. */
+  operat_status?: number | string
+}
+
+const ownSpec: Spec = {
+  id: 'textnum',
+  out_trade_no: 'text',
+  full_name: 'text',
+  address: 'text',
+  service_type_title: 'texts',
+  pic_url_show: 'text',
+  end_time_show: 'text',
+  status: 'textnum',
+  status_reason: 'text',
+  operat_status: 'textnum',
+}
+
+/** One page of the member's own entries of a tab (`show_type` 1 open, 2 paused, 3 not in force). */
+export const ownEntryList = (service: DirectoryService, showType: 1 | 2 | 3, page: number, limit: number) =>
+  ask(
+    'GET',
+    '/business/getList',
+    { user_token: useSessionStore().token, is_my: 1, show_type: showType, page, limit },
+    { link: service },
+    (d) => readListData<ownEntry>(d, ownSpec, ['out_trade_no']),
+  )
+
+/** A tab of the centre: its label and how many entries it holds. */
+export interface entryCount {
+  text: string
+  num: number | string
+}
+
+export const ownEntryCount = (service: DirectoryService) =>
+  ask('GET', '/business/getCount', { user_token: useSessionStore().token, is_my: 1 }, { link: service }, (d) =>
+    readList<entryCount>(d, { text: 'text', num: 'textnum' }).filter((t) => t.text !== undefined),
+  )
+
+/** Pauses (2) or reopens (1) an entry in force. */
+export const entryOperat = (service: DirectoryService, outTradeNo: string, operatStatus: 1 | 2) =>
+  ask(
+    'POST',
+    '/business/edit',
+    { user_token: useSessionStore().token, out_trade_no: outTradeNo, operat_status: operatStatus },
+    { link: service, load: 'load' },
+    () => null,
+  )
+
+/** The stored entry as the edit form reads it: the fields of its record, ids as numbers or texts. */
+export const entryForEdit = (service: DirectoryService, outTradeNo: string) =>
+  ask('GET', '/business/get', { user_token: useSessionStore().token, out_trade_no: outTradeNo }, { link: service }, (d) =>
+    isRecord(d) ? d : undefined,
+  )
+
+/** A new entry; its numeric id in `data.id`. */
+export const entryAdd = (service: DirectoryService, record: Params) =>
+  ask('POST', '/business/add', record, { link: service, load: 'load' }, (d) => {
+    const id = isRecord(d) ? d.id : undefined
+    return { id: typeof id === 'number' || (typeof id === 'string' && id !== '') ? Number(id) : undefined }
+  })
+
+/** Saves the edit form of an entry. */
+export const entryEdit = (service: DirectoryService, record: Params) => ask('POST', '/business/edit', record, { link: service, load: 'load' }, () => null)

@@ -57,6 +57,10 @@ export interface DirectoryProfile extends DirectoryCircle {
   mineMenu: 'cells' | 'grid'
   /** Colour of the "+" of the own-entries centre. */
   plusColor: string
+  /** Outline and label colour of the own-entries centre's create button. */
+  createColor: string
+  /** The entry-fee popup: the chosen package's frame, check corner and prices. */
+  feeColor: string
   texts: typeof directoryTexts
 }
 
@@ -81,6 +85,8 @@ export const directories: Readonly<Record<DirectoryCircle['key'], DirectoryProfi
     createButton: 'pill',
     mineMenu: 'cells',
     plusColor: '#FF2D78',
+    createColor: '#FF2D78',
+    feeColor: '#ff2d78',
     texts: directoryTexts,
   },
   repair: {
@@ -104,6 +110,8 @@ export const directories: Readonly<Record<DirectoryCircle['key'], DirectoryProfi
     createButton: 'band',
     mineMenu: 'grid',
     plusColor: '#4cd964',
+    createColor: '#41BB70',
+    feeColor: '#09d57c',
     texts: directoryTexts,
   },
 }
