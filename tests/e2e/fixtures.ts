@@ -8,6 +8,7 @@ export interface Force {
   path: string
   service?: string
   code?: number
+  message?: string
   status?: number
   delay?: number
   nonJson?: boolean

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { useSessionStore } from '@/store'
 import { flush, phone } from '@/testing'
 import { directories } from '../directory/profile'
-import { checkForm, emptyForm, relist, toggleItem, type EntryItem } from './entryRecord'
+import { checkForm, emptyForm, relist, toggleItem, type EntryForm, type EntryItem } from './entryRecord'
 import { double, fillAll, LISTS, open, page, PLACE, sent, tap, toasts, top, type } from './testing'
 
 const items = (ids: (number | string)[], marked: (number | string)[] = []): EntryItem[] =>
@@ -23,7 +23,7 @@ describe('checks, in their order', () => {
     ['repair', 'no contact number', { full_name: 'x', county: '440106', pic_arr: ['/a.png'], contact_name: 'a' }, [], [], '联系方式不能为空'],
   ] as const)('%s, %s: %s', (circle, _, fields, cars, services, tip) => {
     const profile = directories[circle]
-    const form = fields === 'full' ? full() : { ...emptyForm(profile, 'create'), ...fields }
+    const form = fields === 'full' ? full() : { ...emptyForm(profile, 'create'), ...(structuredClone(fields) as EntryForm) }
     const carList = items([41, 42], [...cars])
     const serveList = items([101, 31], [...services])
     expect(checkForm(profile, form, carList, serveList)).toBe(tip)
@@ -75,7 +75,7 @@ describe('the new-entry page', () => {
     if (url.includes('repair')) await tap('.es-car', '车型2')
     await tap('[data-test="submit"]')
     const [add] = sent('/business/add')
-    const rec = { ...add.data, user_token: decrypt(String(add.data!.user_token)) }
+    const rec: Record<string, unknown> = { ...add.data, user_token: decrypt(String(add.data!.user_token)) }
     const repair = url.includes('repair')
     expect(Object.keys(rec)).toEqual([
       'contact_name', 'contact_mobile', 'wechat', 'full_name', 'area_name', 'address', 'county', 'longitude', 'latitude', 'pic_arr', 'description',

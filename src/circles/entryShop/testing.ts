@@ -1,19 +1,17 @@
 // A scripted directory service and the pages around the entry form, the fee popup and the own-entries centre.
 import { beforeEach } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { installPlatform, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { useSessionStore } from '@/store'
-import { apiPath, flush, mountStack, phone, scriptApi, type ApiRoute } from '@/testing'
+import { apiPath, flush, mountStack, phone, scriptApi, tapOn, topScreen, type ApiRoute } from '@/testing'
 import MarryShop from '@/pages_marry/entry_shop.vue'
 import RepairShop from '@/pages_repair/entry_shop.vue'
 import MarryEdit from '@/pages_marry/entry_edit.vue'
 import RepairEdit from '@/pages_repair/entry_edit.vue'
 import MarryCentre from '@/pages_marry/my_center.vue'
 import RepairCentre from '@/pages_repair/my_center.vue'
-
-const Stub = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'stub' }, name) })
+import { Stub } from '../directory/testing'
 
 export const pages = {
   'pages/index': Stub('index'),
@@ -97,7 +95,7 @@ export const toasts = () => phone().ui.toasts.map((t) => t.title)
 
 export let app: VueWrapper
 export const top = () => phone().nav.top()!.path
-export const page = () => app.find(`[data-page="${top()}"]`)
+export const page = () => topScreen(app)
 
 /** A fresh phone with a session, showing `url` over the circle's mine tab. */
 export async function open(url: string, prepare: () => void = () => undefined) {
@@ -112,13 +110,7 @@ export async function open(url: string, prepare: () => void = () => undefined) {
   await flush(40)
 }
 
-export async function tap(selector: string, text?: string) {
-  const all = page().findAll(selector)
-  const target = text === undefined ? all[0] : all.find((w) => w.text().includes(text))
-  if (!target) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
-  await target.trigger('click')
-  await flush(40)
-}
+export const tap = (selector: string, text?: string) => tapOn(app, selector, text)
 
 export async function type(selector: string, value: string) {
   await page().find(selector).setValue(value)
