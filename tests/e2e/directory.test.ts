@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, recordRequests } from './fixtures'
 
 // A device fix (WGS-84) in Guangzhou's Tianhe district, where both circles have entries.
 const FIX = { longitude: 113.3245, latitude: 23.1294 }
@@ -9,15 +9,6 @@ const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 
-/** Every API request of the run, by service base ("app_vomr") and path. */
-function recordRequests(page: Page) {
-  const seen: { service: string; path: string; request: Request }[] = []
-  page.on('request', (request) => {
-    const m = /\/(app_qel|app_vomr|app_zant|api)(\/[^?]+)/.exec(new URL(request.url()).pathname)
-    if (m) seen.push({ service: m[1], path: m[2], request })
-  })
-  return seen
-}
 
 test('marry circle: from the feed to the index tab, paging, a place, a search, the detail, the bar and back', async ({ page, context, mock }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation'])

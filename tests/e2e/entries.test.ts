@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { runAddresses } from '../../scripts/ports.mjs'
 import { seal, settings, signed } from '../../mock-server/test/support'
-import { test, expect, openApp, png } from './fixtures'
+import { test, expect, openApp, png, recordRequests } from './fixtures'
 
 // A device fix (WGS-84) in Guangzhou's Tianhe district.
 const FIX = { longitude: 113.3245, latitude: 23.1294 }
@@ -12,15 +12,6 @@ const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-/** Every API request of the run, by service base ("app_vomr") and path. */
-function recordRequests(page: Page) {
-  const seen: { service: string; path: string; request: Request }[] = []
-  page.on('request', (request) => {
-    const m = /\/(app_qel|app_vomr|app_zant|api)(\/[^?]+)/.exec(new URL(request.url()).pathname)
-    if (m) seen.push({ service: m[1], path: m[2], request })
-  })
-  return seen
-}
 
 /** A signed call of a directory service as the member, to read what the double holds. */
 async function asMember(request: APIRequestContext, token: string, base: string, path: string, record: Record<string, unknown> = {}) {
@@ -57,7 +48,7 @@ test('marry circle: a new entry with a place, a photo and two items, its fee by 
   await openApp(page, '/pages/marry_index', { token, online: true })
   await screen(page, 'pages/marry_index').locator('[data-test="create"]').click()
   const form = screen(page, 'pages_marry/entry_shop')
-  await expect(form.locator('.es-title')).toHaveText('商家入驻')
+  await expect(form.locator('.navbar-link .value')).toHaveText('商家入驻')
   await fillEntry(page, form, 'pages_marry', '喜结良缘婚礼策划')
   await form.locator('.es-item', { hasText: '婚礼策划' }).click()
   await form.locator('.es-item', { hasText: '婚纱摄影' }).click()
@@ -97,7 +88,7 @@ test('repair circle: the car-type limit, a popup closed and reopened for the sam
   const seen = recordRequests(page)
   await openApp(page, '/pages_repair/entry_shop', { token, online: true })
   const form = screen(page, 'pages_repair/entry_shop')
-  await expect(form.locator('.es-title')).toHaveText('店铺入驻')
+  await expect(form.locator('.navbar-link .value')).toHaveText('店铺入驻')
   await fillEntry(page, form, 'pages_repair', '途安汽修')
   const cars = form.locator('.es-car')
   await cars.nth(0).click()
@@ -131,7 +122,7 @@ test('repair circle: the car-type limit, a popup closed and reopened for the sam
   expect(page.url()).toContain('my_center?step=2')
   await expect(centre.locator('[data-test="tab-2"]')).toHaveClass(/mc-tab-on/)
   const card = centre.locator('.h-pager-page').nth(2).locator('[data-test="entry"]', { hasText: '途安汽修' })
-  await expect(card.locator('.ei-reason')).toHaveText('失效原因：待支付入驻费用')
+  await expect(card.locator('.oe-reason')).toHaveText('失效原因：待支付入驻费用')
   await expect(card.locator('[data-test="pay"]')).toBeVisible()
   expect(seen.filter((s) => s.path === '/order/add').map((s) => s.request.postDataJSON())).toEqual([
     expect.objectContaining({ goods_id: 91, table_name: 'business', table_id: id, number: 1 }),
@@ -171,7 +162,7 @@ test('own entries: pause and reopen through the dialogs; a refused pause changes
   const centre = screen(page, 'pages_marry/my_center')
   const open = centre.locator('.h-pager-page').nth(0).locator('[data-test="entry"]')
   await expect(open).toHaveCount(3)
-  const name = (await open.first().locator('.ei-name').innerText()).trim()
+  const name = (await open.first().locator('.oe-name').innerText()).trim()
 
   // Cancel sends nothing.
   await open.first().locator('[data-test="stop"]').click()

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib'
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Request } from '@playwright/test'
 import { runAddresses } from '../../scripts/ports.mjs'
 
 const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
@@ -134,6 +134,16 @@ export function png(): Buffer {
   header[9] = 2
   const rows = Buffer.from([0, 255, 0, 0, 0, 255, 0, 0, 0, 0, 255, 255, 255, 0])
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** Every API request of the run, by service base ("app_vomr") and path. */
+export function recordRequests(page: Page) {
+  const seen: { service: string; path: string; request: Request }[] = []
+  page.on('request', (request) => {
+    const m = /\/(app_qel|app_vomr|app_zant|api)(\/[^?]+)/.exec(new URL(request.url()).pathname)
+    if (m) seen.push({ service: m[1], path: m[2], request })
+  })
+  return seen
 }
 
 export { expect }
