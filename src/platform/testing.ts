@@ -251,6 +251,9 @@ export interface TestWechat extends WechatPort {
   /** WeChat on the phone: present, missing, or share services that cannot be read. */
   presence: 'installed' | 'missing' | 'unreadable'
   launched: MiniProgramTarget[]
+  /** Group links the plugin was tapped for; the plugin then starts and completes under `groupName`. */
+  joins: string[]
+  groupName: string
 }
 
 export function createTestWechat(): TestWechat {
@@ -277,6 +280,13 @@ export function createTestWechat(): TestWechat {
       if (w.presence !== 'installed') return false
       w.launched.push(target)
       return true
+    },
+    joins: [],
+    groupName: '测试用户',
+    joinGroup(url, on) {
+      w.joins.push(url)
+      on.start()
+      on.complete({ name: w.groupName })
     },
   }
   return w

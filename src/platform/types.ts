@@ -238,6 +238,12 @@ export interface MiniProgramTarget {
 /** Where WeChat shares to: a friend (the session scene) or moments (the published timeline). */
 export type WechatScene = 'session' | 'timeline'
 
+/** What the mini program's group plugin tells its page: the join began, and it ended under the person's name. */
+export interface GroupJoinEvents {
+  start(): void
+  complete(detail: { name: string }): void
+}
+
 export interface WechatPort {
   /** Shares the card to a friend (the session scene); rejects when it was not shared. */
   shareMiniProgram(card: MiniProgramCard): Promise<void>
@@ -247,6 +253,11 @@ export interface WechatPort {
   installed(): Promise<boolean>
   /** Opens the mini program in WeChat; resolves true once WeChat took it, false when it did not open. */
   launchMiniProgram(target: MiniProgramTarget): Promise<boolean>
+  /**
+   * A tap on the mini program's group plugin (`cell`) for the group link `url`. Only inside the maker's mini program
+   * does the plugin exist and tell `on`; elsewhere nothing is joined and nothing is told.
+   */
+  joinGroup(url: string, on: GroupJoinEvents): void
 }
 
 // ---- location ----

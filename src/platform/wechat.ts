@@ -1,6 +1,6 @@
 // WeChat exists only on a phone: the browser shows the card it would send and lets the person decide.
 import { h } from 'vue'
-import { showConfirmDialog } from 'vant'
+import { showConfirmDialog, showDialog } from 'vant'
 import type { MiniProgramCard, MiniProgramTarget, WechatPort, WechatScene } from './types'
 import './wechat.css'
 
@@ -81,6 +81,10 @@ export function createWebWechat(opts: { awayAndBack?: () => void } = {}): Wechat
     // The browser stands in for WeChat: it is always there, and the person decides whether it opens.
     async installed() {
       return true
+    },
+    // The group plugin lives only in the maker's mini program: the app joins nothing and reports nothing.
+    joinGroup() {
+      void showDialog({ title: '加入本地微信群', message: '在手机上，加群由微信小程序中的群插件完成；这里无法加入。', confirmButtonText: '知道了' }).catch(() => undefined)
     },
     async launchMiniProgram(target) {
       try {
