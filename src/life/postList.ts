@@ -17,6 +17,8 @@ export interface PostListOptions {
   on420?: 'restart' | 'fail'
   /** Impressions: after answers 200 and 420 that carry ids, after every such answer (ids or not), or never. */
   report?: 'ids' | 'always' | 'none'
+  /** False while the list has nothing to ask for: a load then fails without a request. */
+  ready?: () => boolean
 }
 
 export function openPost(item: Pick<DemandItem, 'out_trade_no'>): void {

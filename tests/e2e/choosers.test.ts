@@ -89,7 +89,7 @@ test('the district chooser shows recent places and the letter index, finds a dis
 test('from the home feed the district chooser locates the device; the chosen district filters the feed', async ({ page }) => {
   await openApp(page, '/pages/index')
   const feed = page.locator('[data-page="pages/index"]')
-  await expect(feed.locator('.index-place-name')).toHaveText('全国')
+  await expect(feed.locator('.search-place-name')).toHaveText('全国')
   await expect(feed.locator('[data-out-no]').first()).toBeVisible()
 
   await feed.getByRole('button', { name: '切换地区' }).click()
@@ -100,7 +100,7 @@ test('from the home feed the district chooser locates the device; the chosen dis
   await screen.locator('.cl-now .cl-chip').click()
 
   await expect(screen).toBeHidden()
-  await expect(feed.locator('.index-place-name')).toHaveText('天河')
+  await expect(feed.locator('.search-place-name')).toHaveText('天河')
   const req = await reload
   expect(new URL(req.url()).searchParams.get('page')).toBe('1')
   await expect(feed.locator('[data-out-no]').first()).toBeVisible()

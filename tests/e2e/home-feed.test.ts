@@ -46,7 +46,7 @@ test('the home feed shows the whole country, loads page 2 on scrolling and repor
 
   await openApp(page, '/pages/index')
   await expect(posts(page)).toHaveCount(10)
-  await expect(home(page).locator('.index-place-name')).toHaveText('全国')
+  await expect(home(page).locator('.search-place-name')).toHaveText('全国')
   await expect(home(page).locator('.banner img').first()).toHaveAttribute('src', /\/img\/banner\/100000-/)
   await expect(home(page).locator('.index-counters')).toContainText('信息总数')
   await expect(home(page).getByRole('button', { name: '婚庆服务' })).toBeVisible()

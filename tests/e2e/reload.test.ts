@@ -50,7 +50,7 @@ test('a login from a reloaded login page returns to the home feed', async ({ pag
 
 test('a district chosen on a reloaded chooser goes back to the feed, which shows the place', async ({ page }) => {
   await openApp(page, '/pages/index')
-  await expect(feed(page).locator('.index-place-name')).toHaveText('全国')
+  await expect(feed(page).locator('.search-place-name')).toHaveText('全国')
   await feed(page).getByRole('button', { name: '切换地区' }).click()
   const chooser = page.locator('[data-page="pages_life/district_change"]')
   await expect(chooser).toBeVisible()
@@ -62,6 +62,6 @@ test('a district chosen on a reloaded chooser goes back to the feed, which shows
   await expect(chooser.locator('.cl-now .cl-chip')).toHaveText('天河')
   await chooser.locator('.cl-now .cl-chip').click()
   await expect(chooser).toHaveCount(0)
-  await expect(feed(page).locator('.index-place-name')).toHaveText('天河')
+  await expect(feed(page).locator('.search-place-name')).toHaveText('天河')
   await expect(pagesShown(page)).toHaveCount(1)
 })
