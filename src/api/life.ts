@@ -22,6 +22,11 @@ export interface DemandItem {
   address?: string
   like_show?: number | string | boolean
   like_reward?: string
+  post_time_show?: string
+  /** The publisher, on the find feed. */
+  member_out_trade_no?: string
+  member_username?: string
+  member_avatar?: string
   [field: string]: unknown
 }
 
@@ -46,6 +51,10 @@ const postSpec: Spec = {
   address: 'text',
   like_show: 'scalar',
   like_reward: 'text',
+  post_time_show: 'text',
+  member_out_trade_no: 'text',
+  member_username: 'text',
+  member_avatar: 'text',
 }
 
 /** One page of posts; `options` names another service that lists posts the same way. */
@@ -173,7 +182,7 @@ export const classifyList = (parentId: string | number, page: number, limit: num
     (d) => readListData<classify>(d, classifySpec),
   )
 
-/** The sub-categories of a category, as the category pick asks for them. */
+/** The sub-categories of a category, as the category pick and a category's post list ask for them. */
 export const classifyChildren = (parentId: string | number) =>
   ask('GET', '/classify/getList', { user_token: useSessionStore().token, parent_id: parentId, page: 1, limit: 50 }, QEL, (d) =>
     readListData<classify>(d, classifySpec),
@@ -394,3 +403,47 @@ export const memberList = (token: string, showType: relatedKind, page: number, l
   ask('GET', '/member/getList', { user_token: token, show_type: showType, page, limit }, QEL, (d) =>
     readListData<relatedMember>(d, { avatar_show: 'text', username: 'text', post_time_show: 'text' }),
   )
+
+// ---- category lists, members, the local group ----
+
+// The member page's tabs: the life categories without the link items.
+const MEMBER_TABS_PARENT = 9370
+
+export const memberCategories = () =>
+  ask(
+    'GET',
+    '/classify/getList',
+    { user_token: useSessionStore().token, visit_type: config.visitType, show_type: 1, parent_id: MEMBER_TABS_PARENT, page: 1, limit: 50 },
+    QEL,
+    (d) => readListData<classify>(d, classifySpec),
+  )
+
+/** Another member as "/member/getByout" shows them to anyone. */
+export interface OtherMember {
+  out_trade_no?: string
+  avatar_show?: string
+  username?: string
+  idcard_true?: number | string
+  collect?: number | string
+  demand_count?: number | string
+  view?: number | string
+  /** Set while the session member follows this member. */
+  is_collect?: number | string
+}
+
+export const memberByOut = (outTradeNo: string) =>
+  ask('GET', '/member/getByout', { user_token: useSessionStore().token, out_trade_no: outTradeNo }, QEL, (d) =>
+    readRecord<OtherMember>(d, {
+      out_trade_no: 'text',
+      avatar_show: 'text',
+      username: 'text',
+      idcard_true: 'textnum',
+      collect: 'textnum',
+      demand_count: 'textnum',
+      view: 'textnum',
+      is_collect: 'textnum',
+    }),
+  )
+
+/** Reports a finished join of the place's group; its answer is not read. */
+export const wxGroupJoined = (url: string, name: string) => ask('GET', '/wx_group/checkUrl', { url, name }, QEL, () => null)
