@@ -5,7 +5,8 @@
 // - in Chromium with the CPU slowed 4x, cold cache: navigation to the first post card of "pages/index" and to the
 //   start page's picture, and the JS and CSS sent (gzip) before the first post card shows; the same for the first
 //   entry card of "pages/marry_index" opened by its address;
-// - with 500 posts in the feed: the longest task of the scroll that asks for the next page, and of its append.
+// - with 500 posts in the feed: the longest task of the scroll that asks for the next page, and of its append;
+// - the life circle's browsing pages (bench/life.ts).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { execSync } from 'node:child_process'
 import { createServer, request as forward, type Server } from 'node:http'
@@ -16,6 +17,7 @@ import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { forwarded } from '../scripts/api-paths.mjs'
+import { holdNextList, lifeFigures } from './life'
 import { runAddresses } from '../scripts/ports.mjs'
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 19600)
@@ -259,15 +261,7 @@ async function longList(browser: Browser): Promise<ListTasks> {
   const had = await cards(page).count()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   // The answer is held until the scroll has been measured, so the two tasks are measured apart.
-  let release: () => void = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  let asked: () => void = () => {}
-  const askedFor = new Promise<void>((resolve) => (asked = resolve))
-  await page.route(/\/demand\/getList\?/, async (route) => {
-    asked()
-    await held
-    await route.continue()
-  })
+  const { askedFor, release } = await holdNextList(page)
   const scroll = await longestTask(cdp, async () => {
     await toBottom(page)
     await askedFor
@@ -313,6 +307,8 @@ async function main() {
     const lists: ListTasks[] = []
     for (let i = 0; i < RUNS; i++) lists.push(await longList(browser))
 
+    const life = await lifeFigures(browser, { appUrl: run.appUrl, apiUrl: run.apiUrl, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, longestTask })
+
     const lhPort = BASE + 50
     lighthouseChrome = await debuggableChromium(lhPort)
     const startAudits: Audit[] = []
@@ -343,6 +339,7 @@ async function main() {
       [`${LONG_LIST} posts: longest task of the scroll that asks for more`, ms(median(lists.map((l) => l.scroll))), lists.map((l) => l.scroll.toFixed(0)).join(' / ')],
       [`${LONG_LIST} posts: longest task of appending 10`, ms(median(lists.map((l) => l.append))), lists.map((l) => l.append.toFixed(0)).join(' / ')],
       [`${LONG_LIST} posts: DOM elements after the append`, String(median(lists.map((l) => l.nodes))), lists.map((l) => l.nodes).join(' / ')],
+      ...life,
     ]
     const w0 = Math.max(...rows.map((r) => r[0].length), 6)
     const w1 = Math.max(...rows.map((r) => r[1].length), 6)

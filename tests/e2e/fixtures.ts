@@ -78,6 +78,12 @@ export async function logIn(page: Page, mobile: string, password: string) {
   await page.locator('.account-agree .van-dialog__confirm').click()
 }
 
+/** Waits for the bars' loading covers and the opening animation to end, for a screenshot. */
+export async function settle(page: Page) {
+  await expect(page.locator('.navbar-loading')).toHaveCount(0)
+  await page.waitForTimeout(400)
+}
+
 /** The value the app keeps under a storage key. */
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

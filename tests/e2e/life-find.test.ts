@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, settle } from './fixtures'
 
 const home = (page: Page) => page.locator('[data-page="pages/index"]')
 const find = (page: Page) => page.locator('[data-page="pages/find"]')
@@ -7,12 +7,6 @@ const member = (page: Page) => page.locator('[data-page="pages_life/member_deman
 const limit = (page: Page) => page.locator('[data-page="pages_life/public_limit"]')
 const login = (page: Page) => page.locator('[data-page="pages_public/login"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-/** Waits for the bar's loading cover and the page's opening animation to end, for a screenshot. */
-async function settle(page: Page) {
-  await expect(page.locator('.navbar-loading')).toHaveCount(0)
-  await page.waitForTimeout(400)
-}
 
 const params = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 const isList = (r: Request) => r.url().includes('/app_qel/demand/getList')

@@ -1,17 +1,11 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, settle } from './fixtures'
 
 const home = (page: Page) => page.locator('[data-page="pages/index"]')
 const search = (page: Page) => page.locator('[data-page="pages_life/public_search"]')
 const member = (page: Page) => page.locator('[data-page="pages_life/member_demand"]')
 const info = (page: Page) => page.locator('[data-page="pages_life/public_info"]')
 const login = (page: Page) => page.locator('[data-page="pages_public/login"]')
-
-/** Waits for the bar's loading cover and the page's opening animation to end, for a screenshot. */
-async function settle(page: Page) {
-  await expect(page.locator('.navbar-loading')).toHaveCount(0)
-  await page.waitForTimeout(400)
-}
 
 const listParams = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 const isList = (r: Request) => r.url().includes('/app_qel/demand/getList')
