@@ -14,12 +14,23 @@ export interface LifeBench {
   longestTask(cdp: CDPSession, during: () => Promise<void>): Promise<number>
 }
 
-const PAGES: [path: string, ready: string][] = [
-  ['pages/find', '.find-item'],
-  ['pages_life/public_search', '.post-item'],
-  ['pages_life/public_limit?classify_id=11&page_title=房屋出租', '.post-item'],
-  ['pages_life/member_demand?out_no=M5b2e7d90c1a4', '.member-item'],
-  ['pages_life/join_ewm', '.ewm-join'],
+interface Opening {
+  /** The page path, as the figure names it. */
+  path: string
+  /** Opens it from the warm home feed as a person would (an address for the pages no tap reaches). */
+  open(page: Page): Promise<void>
+  /** The first element that shows the page is there. */
+  ready: string
+}
+
+const typed = (address: string) => (page: Page) => page.evaluate((a) => void (location.hash = '#' + a), address)
+
+const OPENINGS: Opening[] = [
+  { path: 'pages/find', open: (page) => at(page, 'pages/index').locator('.tabbar-item').nth(1).click(), ready: '.find-item' },
+  { path: 'pages_life/public_search', open: (page) => at(page, 'pages/index').locator('.search-strip').click(), ready: '.post-item' },
+  { path: 'pages_life/public_limit', open: (page) => at(page, 'pages/index').getByRole('button', { name: '房屋出租' }).click(), ready: '.post-item' },
+  { path: 'pages_life/member_demand', open: typed('/pages_life/member_demand?out_no=M5b2e7d90c1a4'), ready: '.member-item' },
+  { path: 'pages_life/join_ewm', open: typed('/pages_life/join_ewm'), ready: '.ewm-join' },
 ]
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -112,53 +123,36 @@ async function searchPageJoin(browser: Browser, b: LifeBench): Promise<number> {
 }
 
 export async function lifeFigures(browser: Browser, b: LifeBench): Promise<Row[]> {
-  const find: number[] = []
-  const search: number[] = []
+  const taps = new Map<string, number[]>(OPENINGS.map((o) => [o.path, []]))
+  const js = new Map<string, number[]>(OPENINGS.map((o) => [o.path, []]))
   const joins: number[] = []
-  const pageJs = new Map<string, number[]>(PAGES.map(([p]) => [p, []]))
   for (let i = 0; i < b.runs; i++) {
-    {
-      const { context, page } = await warmApp(browser, b)
-      find.push(
-        await tapTo(
-          page,
-          () => at(page, 'pages/index').locator('.tabbar-item').nth(1).click(),
-          () => at(page, 'pages/find').locator('.find-item').first().waitFor(),
-        ),
-      )
-      await context.close()
-    }
-    {
-      const { context, page } = await warmApp(browser, b)
-      search.push(
-        await tapTo(
-          page,
-          () => at(page, 'pages/index').locator('.search-strip').click(),
-          () => at(page, 'pages_life/public_search').locator('.post-item').first().waitFor(),
-        ),
-      )
-      await context.close()
-    }
-    for (const [path, ready] of PAGES) {
+    for (const o of OPENINGS) {
       const { context, page, cdp } = await warmApp(browser, b)
-      const name = path.split('?')[0]
+      let took = 0
       const bytes = await scriptBytes(cdp, async () => {
-        await page.evaluate((p) => (location.hash = '#/' + p), path)
-        await at(page, name).locator(ready).first().waitFor()
+        took = await tapTo(
+          page,
+          () => o.open(page),
+          () => at(page, o.path).locator(o.ready).first().waitFor(),
+        )
       })
-      pageJs.get(path)!.push(bytes)
+      taps.get(o.path)!.push(took)
+      js.get(o.path)!.push(bytes)
       await context.close()
     }
     joins.push(await searchPageJoin(browser, b))
   }
   const runsOf = (xs: number[], f: (n: number) => string) => xs.map(f).join(' / ')
+  const find = taps.get('pages/find')!
+  const search = taps.get('pages_life/public_search')!
   return [
     ['warm app, session: tap on "发现" → its first card', ms(median(find)), runsOf(find, (n) => n.toFixed(0))],
     ['warm app, session: tap on the search strip → first result', ms(median(search)), runsOf(search, (n) => n.toFixed(0))],
     ['post search: longest task while page 11 joins 100 cards', ms(median(joins)), runsOf(joins, (n) => n.toFixed(0))],
-    ...PAGES.map(([path]): Row => {
-      const xs = pageJs.get(path)!
-      return [`JS of ${path.split('?')[0]} at its first opening (gzip)`, kb(median(xs)), runsOf(xs, kb)]
+    ...OPENINGS.map((o): Row => {
+      const xs = js.get(o.path)!
+      return [`JS that ${o.path} brings at its first opening (gzip)`, kb(median(xs)), runsOf(xs, kb)]
     }),
   ]
 }
