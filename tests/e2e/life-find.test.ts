@@ -1,12 +1,10 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, settle } from './fixtures'
+import { test, expect, logIn, openApp, settle, toast } from './fixtures'
 
 const home = (page: Page) => page.locator('[data-page="pages/index"]')
 const find = (page: Page) => page.locator('[data-page="pages/find"]')
 const member = (page: Page) => page.locator('[data-page="pages_life/member_demand"]')
 const limit = (page: Page) => page.locator('[data-page="pages_life/public_limit"]')
-const login = (page: Page) => page.locator('[data-page="pages_public/login"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 const params = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 const isList = (r: Request) => r.url().includes('/app_qel/demand/getList')
@@ -25,10 +23,7 @@ test('find: a guest sees the prompt and asks nothing; after a login one page 1, 
   expect(lists.filter((p) => p.show_type === '2')).toEqual([])
 
   await find(page).locator('.find-guest-link').click()
-  await login(page).locator('[data-test="mobile"]').fill('13812345678')
-  await login(page).locator('[data-test="password"]').fill('varnolt123')
-  await login(page).locator('[data-test="login"]').click()
-  await page.locator('.account-agree .van-dialog__confirm').click()
+  await logIn(page, '13812345678', 'varnolt123')
   await expect(find(page).locator('.find-item').first()).toBeVisible()
   await expect(find(page).locator('.find-item')).toHaveCount(10)
   expect(lists.filter((p) => p.show_type === '2').map((p) => p.page)).toEqual(['1'])

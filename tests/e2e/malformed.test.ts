@@ -83,7 +83,7 @@ interface Screen {
 
 const HOME: Screen = {
   path: 'pages/index',
-  anchor: '.index-place-name',
+  anchor: '.search-place-name',
   calls: ['/demand/getList', '/region/getbanner', '/classify/getList', '/news/getList', '/region/getBycode', '/ad/getList', '/config/getByName', '/dataLog/getNum'],
   async drive(page) {
     const home = screenOf(page, 'pages/index')
