@@ -41,9 +41,10 @@ async function start() {
     if (!first || first === entryPage) void startRequest()
     else if (first === 'pages/index') {
       const { adcode } = store.locateInfo
+      // In the order the feed shows them: the banner (its largest picture), the posts, then the menu.
       void feedRequests.banners(adcode)
-      void feedRequests.menu()
       void feedRequests.firstPage(adcode)
+      void feedRequests.menu()
     }
   })
   app.mount('#app-column')
