@@ -116,3 +116,27 @@ describe('PullList', () => {
   })
 })
 
+
+describe('PullList inside a scrolling box', () => {
+  it('asks for a failed page again when the box is scrolled to its end', async () => {
+    const asked: ListPage[] = []
+    const Host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'box', style: 'overflow-y: auto; height: 200px' }, [
+          h(PullList, { onUp: (p: ListPage) => asked.push(p) }),
+        ]),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    await flush()
+    asked[0].fail()
+    await flush()
+    const box = wrapper.find('.box').element
+    box.dispatchEvent(new Event('scroll'))
+    await flush()
+    expect(asked.map((p) => p.num)).toEqual([1, 1])
+    wrapper.unmount()
+    box.dispatchEvent(new Event('scroll'))
+    await flush()
+    expect(asked).toHaveLength(2)
+  })
+})
