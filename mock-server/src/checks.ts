@@ -1,5 +1,5 @@
 // How the real server checks a request: the four signature headers and the field cipher.
-import { createDecipheriv, createHash, timingSafeEqual } from 'node:crypto'
+import { createCipheriv, createDecipheriv, createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Settings } from './settings'
 
 export type Params = Record<string, unknown>
@@ -146,6 +146,14 @@ export function decipher(key: Buffer, text: string): string | undefined {
   } catch {
     return undefined
   }
+}
+
+/** A text as the app's field cipher sends it (a fresh IV, then the ciphertext, in Base64); "" stays "". */
+export function encipher(key: Buffer, text: string): string {
+  if (!text) return text
+  const iv = randomBytes(16)
+  const c = createCipheriv('aes-256-cbc', key, iv)
+  return Buffer.concat([iv, c.update(text, 'utf8'), c.final()]).toString('base64')
 }
 
 /** Deciphers the protected fields in place; answers the name of the first field that does not decipher. */

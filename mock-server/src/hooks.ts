@@ -60,6 +60,10 @@ export interface Hooks {
   config(name: string, service?: string): Record<string, unknown>[]
   /** Replaces a setting's records: for one service only, or the shared ones. */
   setConfig(name: string, records: Record<string, unknown>[], service?: string): void
+  /** Makes the next `times` face checks fail as a face that does not match the card. */
+  refuseFaces(times: number): void
+  /** Plays the review of a post waiting in `status` 1: it goes on the shelf; false when no post waits under the key. */
+  approvePost(outTradeNo: string): boolean
   /** Plays the mini program's binding of the token's member to the official account; false for a dead token. */
   bindOfficialAccount(token: string): boolean
 }
@@ -126,6 +130,14 @@ export function createHooks(state: State, settings: Settings, fixtures: Collecti
       let member = mobile ? state.members.find((m) => m.mobile === mobile) : state.members[0]
       member ??= addMember(state, mobile || '13800000000')
       return { user_token: newSession(state, settings, member.id), user_info: memberView(member, settings) }
+    },
+    refuseFaces(times) {
+      state.faceRefusals = times
+    },
+    approvePost(key) {
+      const post = state.demands.find((d) => d.out_trade_no === key && d.status === 1)
+      if (post) post.status = 2
+      return !!post
     },
     bindOfficialAccount(token) {
       const member = memberOfToken(state, token)
@@ -227,6 +239,20 @@ export function hookRoutes(hooks: Hooks): MockApp {
     const b = (await body(c)) as { user_token?: unknown } | undefined
     if (!b || typeof b.user_token !== 'string') return answer(c, fail(400, 'give user_token as a text'), 400)
     return hooks.bindOfficialAccount(b.user_token) ? answer(c, ok(null)) : answer(c, fail(404, 'no live session has this token'), 404)
+  })
+  // The next face checks fail as the comparison with the card would (counted towards the day's tries).
+  app.post('/face', async (c) => {
+    const b = (await body(c)) as { times?: unknown } | undefined
+    const times = b?.times ?? 1
+    if (!Number.isInteger(times) || (times as number) < 0 || (times as number) > 100) return answer(c, fail(400, 'times must be 0 to 100'), 400)
+    hooks.refuseFaces(times as number)
+    return answer(c, ok(null))
+  })
+  // The review of a post that asked to go back on the shelf.
+  app.post('/approve', async (c) => {
+    const b = (await body(c)) as { out_trade_no?: unknown } | undefined
+    if (!b || typeof b.out_trade_no !== 'string') return answer(c, fail(400, 'give out_trade_no as a text'), 400)
+    return hooks.approvePost(b.out_trade_no) ? answer(c, ok(null)) : answer(c, fail(404, 'no post waits for review under this key'), 404)
   })
   app.get('/rejections', (c) => answer(c, ok(hooks.rejections)))
   app.delete('/rejections', (c) => {

@@ -40,7 +40,10 @@ import type {
   PaymentOrder,
   PaymentPort,
   PickedImage,
+  FacePort,
+  FaceResult,
 } from './types'
+import { SAMPLE_LIVE_IMAGE } from './faceSample'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | never
 
@@ -429,6 +432,25 @@ export function createTestPayment(): TestPayment {
   return p
 }
 
+export interface TestFace extends FacePort {
+  /** The checks started, with their options. */
+  starts: { openSound: boolean }[]
+  /** How the next checks end (default: a face captured, the sample picture). */
+  answer: () => FaceResult | Promise<FaceResult>
+}
+
+export function createTestFace(): TestFace {
+  const f: TestFace = {
+    starts: [],
+    answer: () => ({ errorCode: 0, errorMessage: '', liveImage: SAMPLE_LIVE_IMAGE }),
+    async startLive(opts) {
+      f.starts.push({ ...opts })
+      return f.answer()
+    },
+  }
+  return f
+}
+
 /** Pages for a test: the app's own registry, or a map of path to component. */
 export function testPageSource(pages?: Record<string, Component>, tabs: Iterable<string> = tabPages): PageSource {
   const tabSet = new Set(tabs)
@@ -486,6 +508,7 @@ export interface TestPlatform extends Platform {
   update: TestUpdate
   media: TestMedia
   payment: TestPayment
+  face: TestFace
   storageBackend: ReturnType<typeof memoryBackend>
 }
 
@@ -509,5 +532,6 @@ export function createTestPlatform(opts: { pages?: Record<string, Component>; pl
     update: createTestUpdate(),
     media: createTestMedia(),
     payment: createTestPayment(),
+    face: createTestFace(),
   }
 }

@@ -370,6 +370,20 @@ export interface PaymentPort {
   requestPayment(order: PaymentOrder): Promise<{ errMsg: string }>
 }
 
+// ---- face ----
+/** What the face-liveness check reports: `errorCode` 0 with the captured picture, else a text for the person. */
+export interface FaceResult {
+  errorCode: number
+  errorMessage: string
+  /** The captured picture as Base64 text; "" when none was captured. */
+  liveImage: string
+}
+
+export interface FacePort {
+  /** Films the face with spoken prompts (`openSound`) and resolves with the outcome; it never decides the check. */
+  startLive(opts: { openSound: boolean }): Promise<FaceResult>
+}
+
 // ---- app ----
 export interface AppPort {
   /** The app address the app was opened with (a reload or a shared address), "" when it names none. */
@@ -398,4 +412,5 @@ export interface Platform {
   update: UpdatePort
   media: MediaPort
   payment: PaymentPort
+  face: FacePort
 }

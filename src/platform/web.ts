@@ -63,5 +63,6 @@ export function createWebPlatform(): Platform & { nav: PageStack } {
     payment: lazyPort(() =>
       import('./payment').then((m) => m.createWebPayment({ http: createHttp(), sandboxUrl: config.paySandboxPath ? config.apiOrigin + config.paySandboxPath : '' })),
     ),
+    face: lazyPort(() => import('./faceScreen').then((m) => m.createWebFace())),
   }
 }

@@ -45,10 +45,11 @@ export function withDescendants(state: State, id: number): Set<number> {
 }
 
 export default function register(r: Routes) {
-  // `visit_type` names the kind of client and changes nothing here; `show_type` 1 leaves out the link items.
+  // `visit_type` names the kind of client and changes nothing here; `show_type` 1 and `public_type` "qel" (the
+  // categories a post can be filed under) leave out the link items.
   r.get(['qel', 'vomr', 'zant'], '/classify/getList', ({ params, service, state, settings }) => {
     const parent = Number(params.parent_id ?? 0) || 0
-    const linksToo = text(params.show_type) !== '1'
+    const linksToo = text(params.show_type) !== '1' && text(params.public_type) !== 'qel'
     // Each service answers its own tree: 15834 is the marry categories on "vomr", the car types on "zant".
     const children = state.classify
       .filter((c) => c.parent_id === parent && (c.service ?? 'qel') === service && (linksToo || !c.url))

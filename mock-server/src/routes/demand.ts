@@ -174,6 +174,24 @@ export function applyPaidOrder(state: State, lines: readonly OrderLine[], at: st
   }
 }
 
+/**
+ * Taking a post off the shelf (`status` 0, from on the shelf) or asking to put it back (`status` 1, from off the
+ * shelf): it then waits for the review, which `/__hooks/approve` plays.
+ */
+function shelfChange(post: Demand, status: string) {
+  if (status === '0') {
+    if (post.status !== 2) return fail(500, '该信息未在展示中')
+    post.status = 0
+    return ok(null, '下架成功')
+  }
+  if (status === '1') {
+    if (post.status !== 0) return fail(500, '该信息未下架')
+    post.status = 1
+    return ok(null, '已提交审核')
+  }
+  return fail(500, '状态不正确')
+}
+
 // Topped posts first, then the most recently refreshed.
 const feedOrder = (a: Demand, b: Demand) => b.top_time - a.top_time || b.refresh_time.localeCompare(a.refresh_time) || b.id - a.id
 
@@ -295,6 +313,7 @@ export default function register(r: Routes) {
     const post = findDemand(state, params.out_trade_no)
     if (!post) return fail(500, '信息不存在或已删除')
     if (post.member_id !== member.id) return fail(500, '只能修改自己发布的信息')
+    if (params.status !== undefined && params.content === undefined) return shelfChange(post, text(params.status))
     const form = readDemandForm(params, state, settings, member, post.pic_arr)
     if ('code' in form) return form
     Object.assign(post, form)

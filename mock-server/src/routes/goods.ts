@@ -18,6 +18,8 @@ export interface Goods {
   /** Entry fees: the days an entry stays in force once paid. */
   days?: number
   remark: string
+  /** What buying it grants, for goods that are a fee ("real_name_check"). */
+  power_type?: string
 }
 
 declare module '../state' {
@@ -34,6 +36,7 @@ const goodsView = (g: Goods) => ({
   title: g.title,
   sell_price: g.sell_price,
   remark: g.remark,
+  power_type: g.power_type ?? '',
 })
 
 export default function register(r: Routes) {

@@ -1,10 +1,12 @@
 // Members and the session member's own record.
 import { randomBytes } from 'node:crypto'
+import { encipher } from '../checks'
 import { pageOf, text } from '../params'
 import { imageUrl } from '../plain'
 import { fail, ok, type Routes } from '../registry'
 import type { Settings } from '../settings'
 import { nextId, type State } from '../state'
+import { identityChange } from './identity'
 import { rewardTotal } from './memberLog'
 
 export interface Member {
@@ -57,10 +59,10 @@ export function addMember(state: State, mobile: string, passwordHash = ''): Memb
   return member
 }
 
-/** A member as the app may see it: no password hash, display forms beside stored ones. */
+/** The member as they may see themselves: no password hash, the identity number under the field cipher, display forms beside stored ones. */
 export function memberView(member: Member, settings: Settings) {
   const { password_hash: _hidden, ...rest } = member
-  return { ...rest, avatar_show: imageUrl(settings, member.avatar) }
+  return { ...rest, idcard: encipher(settings.cipherKey, member.idcard), avatar_show: imageUrl(settings, member.avatar) }
 }
 
 /** The counters of a member card: followers, own posts, and the views the server keeps for the member. */
@@ -109,9 +111,16 @@ export default function register(r: Routes) {
     return ok(publicMemberView(m, state, settings, member()))
   })
 
-  // The member's own name and picture, and leaving the official account; nothing else is written here.
+  // The member's own name and picture, leaving the official account, and the name and number of the identity
+  // verification (until it is passed); nothing else is written here.
   r.post(['qel'], '/member/edit', ({ params, state, requireMember }) => {
     const member = requireMember()
+    if (params.cnname !== undefined || params.idcard !== undefined) {
+      const identity = identityChange(member, params)
+      if ('code' in identity) return identity
+      Object.assign(member, identity)
+      return ok(null, '保存成功')
+    }
     const change: Partial<Pick<Member, 'username' | 'avatar' | 'is_follow_public'>> = {}
     if (params.username !== undefined) {
       const name = text(params.username).trim()

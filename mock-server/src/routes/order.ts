@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { AnswerError, fail, ok, type Routes } from '../registry'
 import { amountText, likeFeeCents, toCents } from '../money'
-import { text } from '../params'
+import { pageOf, text } from '../params'
 import { nextId, type State } from '../state'
 import { now } from '../time'
 import { FEE_GOODS, ownsEntry } from './business'
@@ -103,6 +103,19 @@ export default function register(r: Routes) {
     const member = requireMember()
     const order = makeOrder(state, service as CircleService, member, [orderLine(state, service as CircleService, member, params)])
     return ok({ id: order.id, order_no: order.order_no, total_price: order.total_price }, '下单成功')
+  })
+
+  // The session member's orders of the goods that grant `goods_power_type`, narrowed by `status` when it is sent.
+  r.get(['qel', 'vomr', 'zant'], '/order/getList', ({ params, service, state, requireMember }) => {
+    const member = requireMember()
+    const power = text(params.goods_power_type)
+    const status = text(params.status)
+    const granting = new Set(state.goods.filter((g) => g.service === service && (!power || g.power_type === power)).map((g) => g.id))
+    const mine = state.orders
+      .filter((o) => o.member_id === member.id && o.service === service && (!status || String(o.status) === status) && o.lines.some((l) => granting.has(l.goods_id)))
+      .sort((a, b) => b.id - a.id)
+    const { data, count } = pageOf(mine, params)
+    return ok({ data: data.map((o) => ({ id: o.id, order_no: o.order_no, total_price: o.total_price, status: o.status, create_time: o.create_time, pay_time: o.pay_time })), count })
   })
 
   r.post(['qel', 'vomr', 'zant'], '/order/batchAdd', ({ params, service, state, requireMember }) => {
