@@ -1,7 +1,7 @@
 // The general service ("/api"): accounts, SMS codes, configuration values, the member record and payment checks.
 // Configuration, member and payment endpoints are answered by the circle services too: they take the service.
 import { readRecord, type Spec } from '@/util/read'
-import { ask, type Params, type RequestOptions, type Service } from './request'
+import { ask, decrypt, type Params, type RequestOptions, type Service } from './request'
 import type { member } from './types'
 
 /** A record of "/config/getByName", in the order of the names asked. */
@@ -55,9 +55,16 @@ const memberSpec: Spec = {
   is_follow_public: 'textnum',
 }
 
-/** The session member, the one reader of "/member/get": on `service` (the general one without), with `options` added. */
+/**
+ * The session member, the one reader of "/member/get": on `service` (the general one without), with `options` added.
+ * The identity number comes under the field cipher and is read back to its text here.
+ */
 export const memberGet = (token: string, service?: Service, options: RequestOptions = {}) =>
-  ask('GET', '/member/get', { user_token: token }, { ...on(service), ...options }, (d) => readRecord<Partial<member>>(d, memberSpec))
+  ask('GET', '/member/get', { user_token: token }, { ...on(service), ...options }, (d) => {
+    const m = readRecord<Partial<member>>(d, memberSpec)
+    if (m?.idcard) m.idcard = decrypt(m.idcard)
+    return m
+  })
 
 /** The server's check of a post's free texts before it is saved; code 200 lets them pass. */
 export const checkText = (token: string, text: string) =>

@@ -225,8 +225,11 @@ export const dataLogNum = () => ask('GET', '/dataLog/getNum', {}, QEL, (d) => re
 
 // ---- the account pages ----
 
-/** The fields the profile and the settings write; the server takes nothing else here. */
+/** The fields the profile, the settings and the identity verification write; the server takes nothing else here. */
 export interface memberEdit {
+  /** The name and number as on the identity card; the number travels under the field cipher. */
+  cnname?: string
+  idcard?: string
   username?: string
   avatar?: string
   avatar_show?: string
@@ -402,6 +405,41 @@ export type relatedKind = 1 | 2 | 3
 export const memberList = (token: string, showType: relatedKind, page: number, limit: number) =>
   ask('GET', '/member/getList', { user_token: token, show_type: showType, page, limit }, QEL, (d) =>
     readListData<relatedMember>(d, { avatar_show: 'text', username: 'text', post_time_show: 'text' }),
+
+// ---- the identity verification ----
+
+/** Whether the member may start a face check now: 200 go on, 210 refused for now or for good. */
+export const canFaceVerify = () => ask('GET', '/member/canFaceVerify', { user_token: useSessionStore().token }, QEL, () => null)
+
+/** Hands the server the captured face to decide the check; `packageName` is the Android app id, "" on iOS. */
+export const faceVerify = (packageName: string, liveImage: string) =>
+  ask('POST', '/member/faceVerify', { user_token: useSessionStore().token, packageName, liveImage }, { link: 'qel', load: 'load' }, () => null)
+
+// ---- the member's own posts ----
+
+/** The post categories a post can be filed under (no link items), for the own-posts tabs. */
+export const classifyForPosts = (parentId: string | number) =>
+  ask(
+    'GET',
+    '/classify/getList',
+    { user_token: useSessionStore().token, parent_id: parentId, public_type: 'qel', page: 1, limit: 50 },
+    QEL,
+    (d) => readListData<classify>(d, classifySpec),
+  )
+
+/** A post of the member's own as the own-posts cards show it. */
+export interface myDemand extends demandItem {
+  status?: number | string
+  status_show?: string
+  refresh_time_show?: string
+}
+
+const myPostSpec: Spec = { ...postSpec, status: 'textnum', status_show: 'text', refresh_time_show: 'text' }
+
+/** One page of the member's own posts: the chip's filter first, then the session, paging and the tab's category. */
+export const myDemandList = (filter: Params, page: number, limit: number, classifyId: string | number) =>
+  ask('GET', '/demand/getList', { ...filter, user_token: useSessionStore().token, is_my: 1, page, limit, classify_id: classifyId }, QEL, (d) =>
+    readListData<myDemand>(d, myPostSpec, ['out_trade_no']),
   )
 
 // ---- category lists, members, the local group ----

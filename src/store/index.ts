@@ -26,6 +26,13 @@ export interface SessionState {
   locateInfo: LocateInfo
 }
 
+/** The member record as the device may keep it: never the identity-card number. */
+function withoutIdcard(v: Record<string, unknown>): Record<string, unknown> {
+  if (!('idcard' in v)) return v
+  const { idcard: _dropped, ...rest } = v
+  return rest
+}
+
 function readState(): SessionState {
   const s = platform.storage
   const text = (k: string) => {
@@ -37,9 +44,13 @@ function readState(): SessionState {
     const v = s.getSync(k)
     return (v && typeof v === 'object' && !Array.isArray(v) ? v : {}) as T
   }
+  const stored = record<Record<string, unknown>>('userInfo')
+  const userInfo = withoutIdcard(stored)
+  // An older build kept the number: it leaves the device at the first start.
+  if (userInfo !== stored) s.setSync('userInfo', userInfo)
   return {
     token: text('token'),
-    userInfo: record('userInfo'),
+    userInfo,
     online: flag('online'),
     fromby: text('fromby'),
     fromtype: text('fromtype'),
@@ -65,8 +76,9 @@ export const useSessionStore = defineStore('session', {
       save('token', v)
     },
     changeUserInfo(v: Record<string, unknown>) {
-      this.userInfo = v
-      save('userInfo', v)
+      const kept = withoutIdcard(v)
+      this.userInfo = kept
+      save('userInfo', kept)
     },
     changeOnline(v: boolean) {
       this.online = v

@@ -42,6 +42,16 @@ describe('session store', () => {
     })
   })
 
+  it('keeps no identity-card number of a member record, neither in memory nor in storage, also from an older build', () => {
+    phone().storage.setSync('userInfo', { id: 3, idcard: '11010519491231002X' })
+    expect(restart().userInfo).toEqual({ id: 3 })
+    expect(phone().storage.getSync('userInfo')).toEqual({ id: 3 })
+    const s = useSessionStore()
+    s.changeUserInfo({ id: 4, cnname: '王小芳', idcard: '11010519491231002X' })
+    expect(s.userInfo).toEqual({ id: 4, cnname: '王小芳' })
+    expect(JSON.stringify(phone().storage.getSync('userInfo'))).not.toContain('1101051949')
+  })
+
   it('ends the session with the token, the member record and the last contact data, keeping the rest', () => {
     const s = useSessionStore()
     s.changeToken('t1')
