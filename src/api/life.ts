@@ -27,6 +27,10 @@ export interface DemandItem {
   member_out_trade_no?: string
   member_username?: string
   member_avatar?: string
+  /** The member's own posts: the state, the server's text of it and the shown refresh time. */
+  status?: number | string
+  status_show?: string
+  refresh_time_show?: string
   [field: string]: unknown
 }
 
@@ -55,6 +59,9 @@ const postSpec: Spec = {
   member_out_trade_no: 'text',
   member_username: 'text',
   member_avatar: 'text',
+  status: 'textnum',
+  status_show: 'text',
+  refresh_time_show: 'text',
 }
 
 /** One page of posts; `options` names another service that lists posts the same way. */
@@ -405,6 +412,7 @@ export type relatedKind = 1 | 2 | 3
 export const memberList = (token: string, showType: relatedKind, page: number, limit: number) =>
   ask('GET', '/member/getList', { user_token: token, show_type: showType, page, limit }, QEL, (d) =>
     readListData<relatedMember>(d, { avatar_show: 'text', username: 'text', post_time_show: 'text' }),
+  )
 
 // ---- the identity verification ----
 
@@ -415,8 +423,6 @@ export const canFaceVerify = () => ask('GET', '/member/canFaceVerify', { user_to
 export const faceVerify = (packageName: string, liveImage: string) =>
   ask('POST', '/member/faceVerify', { user_token: useSessionStore().token, packageName, liveImage }, { link: 'qel', load: 'load' }, () => null)
 
-// ---- the member's own posts ----
-
 /** The post categories a post can be filed under (no link items), for the own-posts tabs. */
 export const classifyForPosts = (parentId: string | number) =>
   ask(
@@ -425,21 +431,6 @@ export const classifyForPosts = (parentId: string | number) =>
     { user_token: useSessionStore().token, parent_id: parentId, public_type: 'qel', page: 1, limit: 50 },
     QEL,
     (d) => readListData<classify>(d, classifySpec),
-  )
-
-/** A post of the member's own as the own-posts cards show it. */
-export interface myDemand extends demandItem {
-  status?: number | string
-  status_show?: string
-  refresh_time_show?: string
-}
-
-const myPostSpec: Spec = { ...postSpec, status: 'textnum', status_show: 'text', refresh_time_show: 'text' }
-
-/** One page of the member's own posts: the chip's filter first, then the session, paging and the tab's category. */
-export const myDemandList = (filter: Params, page: number, limit: number, classifyId: string | number) =>
-  ask('GET', '/demand/getList', { ...filter, user_token: useSessionStore().token, is_my: 1, page, limit, classify_id: classifyId }, QEL, (d) =>
-    readListData<myDemand>(d, myPostSpec, ['out_trade_no']),
   )
 
 // ---- category lists, members, the local group ----
