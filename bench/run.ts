@@ -4,7 +4,8 @@
 // - Lighthouse (mobile preset: simulated slow 4G, CPU 4x) score, FCP, LCP, TBT and CLS of the start page and the feed;
 // - in Chromium with the CPU slowed 4x, cold cache: navigation to the first post card of "pages/index" and to the
 //   start page's picture, and the JS and CSS sent (gzip) before the first post card shows; the same for the first
-//   entry card of "pages/marry_index" opened by its address;
+//   entry card of "pages/marry_index" opened by its address and for the first card of the seeded member's own posts,
+//   with how many post lists the own posts ask for as they open;
 // - with 500 posts in the feed: the longest task of the scroll that asks for the next page, and of its append;
 // - the life circle's browsing pages (bench/life.ts).
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -125,7 +126,12 @@ interface Load {
   ms: number
   js: number
   css: number
+  /** Post list requests sent by the time the page has settled after the mark. */
+  lists: number
 }
+
+/** The member whose own posts are measured: 48 posts over every state. */
+const OWN_POSTS_MEMBER = '13812345678'
 
 // Marks, in ms since navigation start, when the first post card is in the page and when the start picture is drawn.
 const MARKS = `
@@ -136,6 +142,7 @@ const MARKS = `
     new MutationObserver(() => {
       if (document.querySelector('[data-page="pages/index"] .post-item')) mark('post')
       if (document.querySelector('[data-page="pages/marry_index"] .entry-card')) mark('entry')
+      if (document.querySelector('[data-page="pages_life/my_public"] .my-public-item')) mark('mine')
       const start = document.querySelector('[data-page="pages/advert"] .advert-page')
       const m = start && /url\\("?([^")]+)"?\\)/.exec(start.style.backgroundImage || '')
       if (m && !seen.has(m[1])) {
@@ -148,9 +155,25 @@ const MARKS = `
   })()
 `
 
-async function coldLoad(browser: Browser, url: string, mark: 'post' | 'picture' | 'entry'): Promise<Load> {
+/** A fresh session of the member, stored as the app keeps it. */
+async function sessionOf(mobile: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${run.apiUrl}/__hooks/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  const body = (await res.json()) as { data: { user_token: string } }
+  return { token: body.data.user_token, online: true }
+}
+
+async function coldLoad(browser: Browser, url: string, mark: 'post' | 'picture' | 'entry' | 'mine', storage: Record<string, unknown> = {}): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (Object.keys(storage).length) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
+    }, storage)
+  }
   const page = await context.newPage()
+  let lists = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/demand/getList')) lists++
+  })
   const cdp: CDPSession = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
@@ -172,7 +195,8 @@ async function coldLoad(browser: Browser, url: string, mark: 'post' | 'picture' 
   const until = navAt + ms / 1000
   const before = finished.filter((f) => f.at <= until)
   const sum = (kind: string) => before.filter((f) => f.kind === kind).reduce((s, f) => s + f.bytes, 0)
-  const load = { ms, js: sum('Script'), css: sum('Stylesheet') }
+  await page.waitForTimeout(1000)
+  const load = { ms, js: sum('Script'), css: sum('Stylesheet'), lists }
   await context.close()
   return load
 }
@@ -296,10 +320,12 @@ async function main() {
     const feedLoads: Load[] = []
     const picture: Load[] = []
     const directory: Load[] = []
+    const ownLoads: Load[] = []
     for (let i = 0; i < RUNS; i++) {
       feedLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages/index`, 'post'))
       picture.push(await coldLoad(browser, `${run.appUrl}/`, 'picture'))
       directory.push(await coldLoad(browser, `${run.appUrl}/#/pages/marry_index`, 'entry'))
+      ownLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages_life/my_public`, 'mine', await sessionOf(OWN_POSTS_MEMBER)))
     }
 
     const grown = await fetch(`${run.apiUrl}/__hooks/demands`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: LONG_LIST + 20 }) })
@@ -336,6 +362,10 @@ async function main() {
       ['navigation → first entry card of pages/marry_index', ms(median(directory.map((l) => l.ms))), directory.map((l) => l.ms.toFixed(0)).join(' / ')],
       ['JS sent before the first entry card (gzip)', kb(median(directory.map((l) => l.js))), directory.map((l) => kb(l.js)).join(' / ')],
       ['CSS sent before the first entry card (gzip)', kb(median(directory.map((l) => l.css))), directory.map((l) => kb(l.css)).join(' / ')],
+      ['navigation → first card of my posts', ms(median(ownLoads.map((l) => l.ms))), ownLoads.map((l) => l.ms.toFixed(0)).join(' / ')],
+      ['JS sent before the first card of my posts (gzip)', kb(median(ownLoads.map((l) => l.js))), ownLoads.map((l) => kb(l.js)).join(' / ')],
+      ['CSS sent before the first card of my posts (gzip)', kb(median(ownLoads.map((l) => l.css))), ownLoads.map((l) => kb(l.css)).join(' / ')],
+      ['post lists my posts asks for as it opens', String(median(ownLoads.map((l) => l.lists))), ownLoads.map((l) => l.lists).join(' / ')],
       [`${LONG_LIST} posts: longest task of the scroll that asks for more`, ms(median(lists.map((l) => l.scroll))), lists.map((l) => l.scroll.toFixed(0)).join(' / ')],
       [`${LONG_LIST} posts: longest task of appending 10`, ms(median(lists.map((l) => l.append))), lists.map((l) => l.append.toFixed(0)).join(' / ')],
       [`${LONG_LIST} posts: DOM elements after the append`, String(median(lists.map((l) => l.nodes))), lists.map((l) => l.nodes).join(' / ')],
