@@ -126,7 +126,7 @@ interface Load {
   ms: number
   js: number
   css: number
-  /** Post list requests sent by the time the page has settled after the mark. */
+  /** Own-post list requests sent by the time the page has settled after the mark. */
   lists: number
 }
 
@@ -172,7 +172,8 @@ async function coldLoad(browser: Browser, url: string, mark: 'post' | 'picture' 
   const page = await context.newPage()
   let lists = 0
   page.on('request', (r) => {
-    if (r.url().includes('/demand/getList')) lists++
+    // The feed beneath a deep link asks for its own list; only the member's own lists count.
+    if (r.url().includes('/demand/getList') && r.url().includes('is_my=1')) lists++
   })
   const cdp: CDPSession = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -365,7 +366,7 @@ async function main() {
       ['navigation → first card of my posts', ms(median(ownLoads.map((l) => l.ms))), ownLoads.map((l) => l.ms.toFixed(0)).join(' / ')],
       ['JS sent before the first card of my posts (gzip)', kb(median(ownLoads.map((l) => l.js))), ownLoads.map((l) => kb(l.js)).join(' / ')],
       ['CSS sent before the first card of my posts (gzip)', kb(median(ownLoads.map((l) => l.css))), ownLoads.map((l) => kb(l.css)).join(' / ')],
-      ['post lists my posts asks for as it opens', String(median(ownLoads.map((l) => l.lists))), ownLoads.map((l) => l.lists).join(' / ')],
+      ['own-post lists my posts asks for as it opens', String(median(ownLoads.map((l) => l.lists))), ownLoads.map((l) => l.lists).join(' / ')],
       [`${LONG_LIST} posts: longest task of the scroll that asks for more`, ms(median(lists.map((l) => l.scroll))), lists.map((l) => l.scroll.toFixed(0)).join(' / ')],
       [`${LONG_LIST} posts: longest task of appending 10`, ms(median(lists.map((l) => l.append))), lists.map((l) => l.append.toFixed(0)).join(' / ')],
       [`${LONG_LIST} posts: DOM elements after the append`, String(median(lists.map((l) => l.nodes))), lists.map((l) => l.nodes).join(' / ')],

@@ -203,6 +203,20 @@ describe('my posts: the cards', () => {
     expect(lists()).toHaveLength(1)
   })
 
+  it('removes the post it asked about even when the list reloaded while the question was open', async () => {
+    let answer = [post(1), post(2), post(3)]
+    await open({ '/demand/getList': () => ({ code: 200, data: { data: answer } }) })
+    phone().ui.modalAnswer = () => {
+      answer = [post(5), post(1), post(2)]
+      platform.events.emit('publicBack')
+      return { confirm: true, cancel: false }
+    }
+    await panel(0).findAll('article')[1].find('[data-test="down"]').trigger('click')
+    await flush(60)
+    expect(sent('/demand/edit')[0].data).toMatchObject({ out_trade_no: 'D2' })
+    expect(cards()).toEqual(['D5', 'D1'])
+  })
+
   it('keeps the card on a refused change or a cancel, showing the message', async () => {
     await open({ '/demand/edit': () => ({ code: 500, message: '该信息未在展示中' }) })
     phone().ui.modalAnswer = () => ({ confirm: false, cancel: true })
