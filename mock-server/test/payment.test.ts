@@ -138,11 +138,13 @@ describe('paid publishing, top placement and refreshes', () => {
 
   it('keeps a paid post waiting until its order is paid, then tops it with its like reward', async () => {
     const me = asMember()
+    // The seed's own post awaiting payment waits beside the new one.
+    const seeded = (await mine(me, { show_type: 3 })).map((d) => d.id)
     const added = await me.post('/demand/add', post)
     expect(added.code).toBe(200)
     const id = added.data.id
     const waiting = (await mine(me, { show_type: 3 })).map((d) => d.id)
-    expect(waiting).toEqual([id])
+    expect(waiting).toEqual([id, ...seeded])
     expect((await mine(me, {})).find((d) => d.id === id)).toMatchObject({ status: 1, status_show: '待支付', top_time: 0 })
     const feed = (await call(mock, 'GET', '/app_qel/demand/getList', { classify_id: '', adcode: '440106', page: 1, limit: 100 })).body.data.data
     expect(feed.some((d: Item) => d.id === id)).toBe(false)
@@ -155,10 +157,10 @@ describe('paid publishing, top placement and refreshes', () => {
     })
     expect(order.data.total_price).toBe('10.30')
     // An unpaid order changes nothing.
-    expect((await mine(me, { show_type: 3 })).map((d) => d.id)).toEqual([id])
+    expect((await mine(me, { show_type: 3 })).map((d) => d.id)).toEqual([id, ...seeded])
     expect((await me.post('/recharge_log/createOrder', { order_id: order.data.order_id, pay_type: 'balance', type: 'apppay' })).code).toBe(200)
     expect((await me.get('/member/get')).data.balance).toBe('48.30')
-    expect(await mine(me, { show_type: 3 })).toEqual([])
+    expect((await mine(me, { show_type: 3 })).map((d) => d.id)).toEqual(seeded)
     expect((await mine(me, { top_time: 1 })).find((d) => d.id === id)).toMatchObject({ status: 2, status_show: '展示中', top_time: 1, like_reward: '0.50', like_show: 1 })
   })
 
