@@ -94,8 +94,9 @@ test('paying on the phone: WeChat Pay cancelled gives the choice back, Alipay pa
   const alipay = page.locator('.van-dialog', { hasText: '支付宝（浏览器模拟）' })
   await alipay.getByRole('button', { name: '确认支付' }).click()
   await expect(sheet.locator('.payment-wait')).toBeVisible()
-  await expect(sheet.locator('.payment-done')).toHaveText('支付成功', { timeout: 8000 })
-  await expect(sheet).toBeHidden()
+  // Confirmed by the poll: the form is replaced by my posts at once.
+  await expect(screen(page, 'pages_life/my_public')).toBeVisible({ timeout: 8000 })
+  await expect(screen(page, 'pages_life/public_add')).toHaveCount(0)
 
   const posts = await ownPosts(request, token, '二手钢琴转让，九成新')
   expect(posts).toHaveLength(1)
