@@ -55,6 +55,15 @@ const memberSpec: Spec = {
   is_follow_public: 'textnum',
 }
 
+/** The number back from the cipher, which the request's token loaded; without it the number is left out. */
+function readIdcard(sealed: string): string {
+  try {
+    return decrypt(sealed)
+  } catch {
+    return ''
+  }
+}
+
 /**
  * The session member, the one reader of "/member/get": on `service` (the general one without), with `options` added.
  * The identity number comes under the field cipher and is read back to its text here.
@@ -62,7 +71,7 @@ const memberSpec: Spec = {
 export const memberGet = (token: string, service?: Service, options: RequestOptions = {}) =>
   ask('GET', '/member/get', { user_token: token }, { ...on(service), ...options }, (d) => {
     const m = readRecord<Partial<member>>(d, memberSpec)
-    if (m?.idcard) m.idcard = decrypt(m.idcard)
+    if (m?.idcard) m.idcard = readIdcard(m.idcard)
     return m
   })
 
