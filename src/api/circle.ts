@@ -40,17 +40,6 @@ export interface goods {
 
 const goodsSpec: Spec = { id: 'textnum', title: 'text', sell_price: 'textnum' }
 
-/** One goods record by its key. */
-export const goodsGet = (service: CircleService, outTradeNo: string) =>
-  ask('GET', '/goods/get', { user_token: useSessionStore().token, out_trade_no: outTradeNo }, { link: service }, (d) => readRecord<goods>(d, goodsSpec))
-
-/** How many of the member's orders grant `goods_power_type` and stand in `status` (1 paid): `data.count`. */
-export const orderCount = (service: CircleService, goodsPowerType: string, status: number) =>
-  ask('GET', '/order/getList', { user_token: useSessionStore().token, goods_power_type: goodsPowerType, status }, { link: service }, (d) => {
-    const n = isRecord(d) ? Number(d.count) : NaN
-    return Number.isFinite(n) ? n : undefined
-  })
-
 /** The goods of a category, in the server's order. */
 export const goodsList = (service: CircleService, params: Params) =>
   ask('GET', '/goods/getList', params, { link: service }, (d) => readListData<goods>(d, goodsSpec, ['id']))

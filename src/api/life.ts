@@ -189,9 +189,9 @@ export const classifyList = (parentId: string | number, page: number, limit: num
     (d) => readListData<classify>(d, classifySpec),
   )
 
-/** The sub-categories of a category, as the category pick and a category's post list ask for them. */
-export const classifyChildren = (parentId: string | number) =>
-  ask('GET', '/classify/getList', { user_token: useSessionStore().token, parent_id: parentId, page: 1, limit: 50 }, QEL, (d) =>
+/** The sub-categories of a category, as the category pick and a category's post list ask for them; my posts adds `public_type` "qel". */
+export const classifyChildren = (parentId: string | number, filter: Params = {}) =>
+  ask('GET', '/classify/getList', { user_token: useSessionStore().token, parent_id: parentId, ...filter, page: 1, limit: 50 }, QEL, (d) =>
     readListData<classify>(d, classifySpec),
   )
 
@@ -412,25 +412,6 @@ export type relatedKind = 1 | 2 | 3
 export const memberList = (token: string, showType: relatedKind, page: number, limit: number) =>
   ask('GET', '/member/getList', { user_token: token, show_type: showType, page, limit }, QEL, (d) =>
     readListData<relatedMember>(d, { avatar_show: 'text', username: 'text', post_time_show: 'text' }),
-  )
-
-// ---- the identity verification ----
-
-/** Whether the member may start a face check now: 200 go on, 210 refused for now or for good. */
-export const canFaceVerify = () => ask('GET', '/member/canFaceVerify', { user_token: useSessionStore().token }, QEL, () => null)
-
-/** Hands the server the captured face to decide the check; `packageName` is the Android app id, "" on iOS. */
-export const faceVerify = (packageName: string, liveImage: string) =>
-  ask('POST', '/member/faceVerify', { user_token: useSessionStore().token, packageName, liveImage }, { link: 'qel', load: 'load' }, () => null)
-
-/** The post categories a post can be filed under (no link items), for the own-posts tabs. */
-export const classifyForPosts = (parentId: string | number) =>
-  ask(
-    'GET',
-    '/classify/getList',
-    { user_token: useSessionStore().token, parent_id: parentId, public_type: 'qel', page: 1, limit: 50 },
-    QEL,
-    (d) => readListData<classify>(d, classifySpec),
   )
 
 // ---- category lists, members, the local group ----
