@@ -18,7 +18,9 @@ async function walkTabs(page: Page, card: string) {
   const dirTab = (from: string, text: string) => screenOf(page, from).locator('.dir-tabbar-item', { hasText: text }).click()
 
   await expect(screenOf(page, 'pages/index')).toBeVisible()
-  await tab('pages/index', '赚钱')
+  await tab('pages/index', '发现')
+  await expect(screenOf(page, 'pages/find')).toBeVisible()
+  await tab('pages/find', '赚钱')
   await expect(screenOf(page, 'pages/message')).toBeVisible()
   await tab('pages/message', '我的')
   await expect(screenOf(page, 'pages/home')).toContainText(card)
