@@ -279,6 +279,18 @@ describe('home feed: first draw', () => {
     expect(sent('/config/getByName')).toHaveLength(1)
     expect(home().find('.tabbar').exists()).toBe(true)
   })
+
+  it('starts the first banner picture as its answer comes, before the carousel draws it; the others wait for it', async () => {
+    service({ '/region/getbanner': () => ({ code: 200, data: [{ pic_url_show: 'http://img/b1.png' }, { pic_url_show: 'http://img/b2.png' }] }) })
+    await open()
+    expect(phone().media.prefetched).toEqual(['http://img/b1.png'])
+    expect(home().findAll('.banner-pic').map((w) => w.attributes('fetchpriority'))).toEqual(['high', 'low'])
+    app.unmount()
+    withPlatform()
+    service({ '/region/getbanner': () => ({ code: 200, data: [{ pic_url_show: '' }] }) })
+    await open()
+    expect(phone().media.prefetched).toEqual([])
+  })
 })
 
 describe('home feed: room kept for late blocks', () => {

@@ -50,6 +50,12 @@ export function createWebMedia(doc: Document = document): MediaPort {
   const media: MediaPort = {
     cropImage: (opts) => crop(opts),
     saveImageToAlbum: (url) => downloadPicture(url, doc),
+    prefetchImage(url) {
+      // The picture lands in the page's image cache; an <img> of the same address then draws from there.
+      const img = new (doc.defaultView ?? window).Image()
+      img.fetchPriority = 'high'
+      img.src = url
+    },
     chooseImage({ count, source }) {
       cancelOpen?.()
       const most = source === 'camera' ? 1 : Math.floor(count)

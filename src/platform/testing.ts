@@ -380,6 +380,8 @@ export interface TestMedia extends MediaPort {
   saved: string[]
   /** Set true to make the next saves fail. */
   saveFails: boolean
+  /** Pictures fetched ahead of drawing, in order. */
+  prefetched: string[]
 }
 
 /** A picture as a picker hands it over. */
@@ -399,6 +401,8 @@ export function createTestMedia(): TestMedia {
     },
     saved: [],
     saveFails: false,
+    prefetched: [],
+    prefetchImage: (url) => void m.prefetched.push(url),
     async saveImageToAlbum(url) {
       if (m.saveFails) throw new Error('saveImageToPhotosAlbum:fail')
       m.saved.push(url)
