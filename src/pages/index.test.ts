@@ -291,6 +291,20 @@ describe('home feed: first draw', () => {
     await open()
     expect(phone().media.prefetched).toEqual([])
   })
+
+  it("draws its icons without the kit's icon font, so that the first screen does not fetch the font", async () => {
+    const placed = { ...post(7), area_name: '渝北区', like_show: 1, like_reward: '0.5', like: 3 }
+    service({
+      '/ad/getList': () => ({ code: 200, data: { count: 1, data: [{ id: 1, title: '鲜花速递', mobile: '18645239520' }] } }),
+      '/demand/getList': () => ({ code: 200, data: { data: [placed], ids: '7', count: 1 } }),
+    })
+    await open()
+    for (const part of ['.index-notice', '.index-adverts', '.post-place', '.reward', '.search-icon']) expect(home().find(part).exists(), part).toBe(true)
+    expect(home().findAll('.line-icon').map((w) => w.classes()[1])).toEqual(
+      expect.arrayContaining(['line-icon-search', 'line-icon-volume-o', 'line-icon-arrow', 'line-icon-good-job-o', 'line-icon-location', 'line-icon-good-job']),
+    )
+    expect(home().findAll('.van-icon').map((w) => w.classes().join(' '))).toEqual([])
+  })
 })
 
 describe('home feed: room kept for late blocks', () => {
