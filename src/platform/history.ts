@@ -19,8 +19,16 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
   let afterPop: (() => void) | null = null
   // Set while the stack answers a back that the browser has already made: the entry it popped is gone.
   let browserBack: { vn: number; consumed: boolean } | null = null
+  // Changes made while our own pop is on its way (a tap right after a back): the browser applies its pop after any
+  // entry written meanwhile, and would land on the wrong one. They are written once the pop has landed.
+  const waiting: StackChange[] = []
 
   function follow(c: StackChange) {
+    if (ownPops > 0) waiting.push(c)
+    else write(c)
+  }
+
+  function write(c: StackChange) {
     switch (c.op) {
       case 'open':
         // A base entry below the app lets the back key at the first page reach the page's own handler.
@@ -75,6 +83,7 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
         history.replaceState({ vn: depth }, '', hashOf(pendingReplace))
         pendingReplace = null
       }
+      while (ownPops === 0 && waiting.length) write(waiting.shift()!)
       const then = afterPop
       afterPop = null
       then?.()

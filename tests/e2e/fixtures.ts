@@ -63,6 +63,16 @@ export async function openApp(page: Page, url = '', storage: Record<string, unkn
   await page.goto(url ? `/#${url.startsWith('/') ? url : '/' + url}` : '/')
 }
 
+/**
+ * Reloads once the browser has taken the address the app last wrote. The app writes its history in the page and the
+ * browser learns of it a moment later: a reload asked for before that reopens the entry beneath.
+ */
+export async function reload(page: Page) {
+  const href = await page.evaluate(() => location.href)
+  await expect(page).toHaveURL(href)
+  await page.reload()
+}
+
 /** The screen of a page path ("pages/index") on the stack. */
 export const screenOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 

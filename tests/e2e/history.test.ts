@@ -39,3 +39,21 @@ test('an address of the app typed into the open tab opens that page over the cur
   await expect(page.locator(detail)).toHaveCount(0)
   await expect(page.locator('[data-page="pages/index"]')).toBeVisible()
 })
+
+test('a card tapped right after the back arrow opens over the feed, and the address follows it', async ({ page }) => {
+  await openApp(page, `/pages_life/public_info?out_no=${POST}`)
+  await expect(page.locator(`${detail} .info-content`)).not.toBeEmpty()
+  const card = page.locator('[data-page="pages/index"] [data-out-no]').first()
+  await expect(card).toBeAttached()
+  const other = await card.getAttribute('data-out-no')
+  // Both taps in one go, before the back has reached the browser's history.
+  await page.evaluate((sel) => {
+    document.querySelector<HTMLElement>(`${sel} button[aria-label="返回"]`)!.click()
+    setTimeout(() => document.querySelector<HTMLElement>('[data-page="pages/index"] [data-out-no]')!.click())
+  }, detail)
+  await expect(page.locator(`${detail} .info-content`)).not.toBeEmpty()
+  await expect(page).toHaveURL(new RegExp(`out_no=${other}$`))
+  await page.goBack()
+  await expect(page.locator(detail)).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+})

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, stored } from './fixtures'
+import { test, expect, openApp, reload, stored } from './fixtures'
 
 // A reloaded or shared address of an inner page opens it over the home feed, so its back and its answers work.
 const POST = 'D7c1e5a20b9f4'
@@ -12,7 +12,7 @@ test('a reloaded post detail sits over the home feed; its back arrow returns to 
   await openApp(page, `/pages_life/public_info?out_no=${POST}`)
   const detail = page.locator('[data-page="pages_life/public_info"]')
   await expect(detail.locator('.info-content')).not.toBeEmpty()
-  await page.reload()
+  await reload(page)
   await expect(detail.locator('.info-content')).not.toBeEmpty()
   await expect(pagesShown(page)).toHaveCount(2)
   await expect(feed(page)).toBeHidden()
@@ -27,15 +27,17 @@ test('a login from a reloaded login page returns to the home feed', async ({ pag
   await openApp(page, '/pages_public/login')
   const login = page.locator('[data-page="pages_public/login"]')
   await expect(login).toBeVisible()
-  await page.reload()
+  await reload(page)
   await expect(login).toBeVisible()
   await expect(pagesShown(page)).toHaveCount(2)
 
   // The close icon goes back too.
   await login.getByRole('button', { name: '关闭' }).click()
   await expect(feed(page)).toBeVisible()
+  // A typed address is dropped from history and reopened over the feed: reload once that has happened.
   await page.goto('/#/pages_public/login')
-  await page.reload()
+  await expect(login).toBeVisible()
+  await reload(page)
   await expect(pagesShown(page)).toHaveCount(2)
 
   await login.locator('[data-test="mobile"]').fill('13812345678')
@@ -54,7 +56,7 @@ test('a district chosen on a reloaded chooser goes back to the feed, which shows
   await feed(page).getByRole('button', { name: '切换地区' }).click()
   const chooser = page.locator('[data-page="pages_life/district_change"]')
   await expect(chooser).toBeVisible()
-  await page.reload()
+  await reload(page)
   await expect(chooser.locator('.cl-now .cl-chip')).toHaveText('全国')
   await expect(pagesShown(page)).toHaveCount(2)
 
