@@ -30,8 +30,8 @@ test('marry circle: from the feed to the index tab, paging, a place, a search, t
 
   // The end of the list asks for page 2, whose ids are reported as viewed.
   const page2 = page.waitForResponse((r) => r.url().includes('/app_vomr/business/getList') && new URL(r.url()).searchParams.get('page') === '2')
-  await index.locator('.entry-card').last().scrollIntoViewIfNeeded()
-  await page.mouse.wheel(0, 3000)
+  // One step to the end as it stands: a wheel still rolling when page 2 lands would reach the new end, and page 3.
+  await index.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   const ids = (await (await page2).json()).data.ids
   const reports = () => seen.filter((s) => s.path === '/browse/add').map((s) => s.request.postDataJSON())
   await expect.poll(reports).toContainEqual(expect.objectContaining({ table_name: 'business', table_id: ids }))
