@@ -119,7 +119,7 @@ test('repair circle: the car-type limit, a popup closed and reopened for the sam
 
   const centre = screen(page, 'pages_repair/my_center')
   await expect(centre).toBeVisible()
-  expect(page.url()).toContain('my_center?step=2')
+  await expect(page).toHaveURL(/my_center\?step=2/)
   await expect(centre.locator('[data-test="tab-2"]')).toHaveClass(/mc-tab-on/)
   const card = centre.locator('.h-pager-page').nth(2).locator('[data-test="entry"]', { hasText: '途安汽修' })
   await expect(card.locator('.oe-reason')).toHaveText('失效原因：待支付入驻费用')
@@ -207,7 +207,7 @@ test('under review (the switch on, a lower published version): a new entry is in
 
   const centre = screen(page, 'pages_marry/my_center')
   await expect(centre).toBeVisible()
-  expect(page.url()).toContain('my_center?step=2')
+  await expect(page).toHaveURL(/my_center\?step=2/)
   await expect(form.locator('.fee-pack')).toHaveCount(0)
   expect(seen.find((s) => s.path === '/business/add')!.request.postDataJSON()).toMatchObject({ status: 3 })
   const open = await asMember(request, token, '/app_vomr', '/business/getList', { is_my: 1, show_type: 1, page: 1, limit: 50 })
