@@ -12,7 +12,7 @@ export interface ListAnswer<T> {
 
 export interface PublicListOptions<T> {
   /** One page of the list, asked with the filter, the extra fields, `page` and `limit`. */
-  fetch: (params: Params) => Promise<ApiResult<ListAnswer<T>>>
+  request: (params: Params) => Promise<ApiResult<ListAnswer<T>>>
   /** The service that counts the views, and what the records are. */
   service: CircleService
   table: TableName
@@ -54,7 +54,7 @@ export function usePublicList<T>(opts: PublicListOptions<T>) {
 
   const pager = usePager<T>(async (num, size, request) => {
     if (opts.ready && !opts.ready()) return undefined
-    const res = await opts.fetch(pageParams(opts, num, size))
+    const res = await opts.request(pageParams(opts, num, size))
     // A transport failure (the API client has shown "网络不稳定"), or a restart overtook this request.
     if (!res || !request.current) return undefined
     if (res.code === 200) {

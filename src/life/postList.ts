@@ -32,6 +32,6 @@ export function postPage(opts: Pick<PostListOptions, 'filter' | 'extra' | 'optio
 
 export function usePostList(opts: PostListOptions) {
   // Posts are shown as they came, never changed in place: hundreds of them need no reactive wrapping.
-  const list = usePublicList<DemandItem>({ ...opts, fetch: (params) => demandList(params, opts.options), service: 'qel', table: 'demand', shallow: true })
+  const list = usePublicList<DemandItem>({ ...opts, request: (params) => demandList(params, opts.options), service: 'qel', table: 'demand', shallow: true })
   return { pager: list.pager, messageList: list.items, restart: list.restart, goInfo: openPost }
 }

@@ -2,11 +2,11 @@ import DOMPurify from 'dompurify'
 import { isWebAddress } from './link'
 
 // One profile for every piece of server HTML the app shows (notices, fragments, release notes): text and its
-// look stay; nothing in it may restyle the app, cover it, submit to another site or navigate the app's window.
+// look stay; nothing in it may restyle the app, cover it, submit to another site or take the app to another address.
 
 /** Elements that restyle the app, send data away or embed other documents. */
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed', 'link', 'meta', 'base']
-/** Attributes that would pick up the app's own classes or ids, or open another window. */
+/** Attributes that would pick up the app's own classes or ids, or open a second window for a link. */
 const FORBID_ATTR = ['class', 'id', 'target', 'srcset', 'formaction', 'action']
 
 /** Inline style properties a notice may keep: colour, weight, size, alignment and the like, never place or layer. */

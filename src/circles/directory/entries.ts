@@ -35,7 +35,7 @@ export function placeFilter(serviceType = ''): EntryFilter {
 export function useEntryList(circle: DirectoryProfile, filter: () => EntryFilter, opts: { withToken: boolean; ready?: () => boolean }) {
   const store = useSessionStore()
   return usePublicList<BusinessItem>({
-    fetch: (params) => businessList(circle.service, params),
+    request: (params) => businessList(circle.service, params),
     service: circle.service,
     table: 'business',
     filter: () => ({ ...filter() }),
