@@ -1,12 +1,31 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { API_PATH } from './scripts/api-paths.mjs'
 import { rpx } from './scripts/postcss-rpx'
 import { vantIconFile, vantStyles } from './scripts/vant-styles'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
+
+/**
+ * The built app's stylesheets go to the end of the body: the launch screen (its own styles inline) draws before they
+ * arrive, and the app's code, which runs only once the document's stylesheets are in, still finds them applied.
+ */
+function stylesAfterLaunchScreen(): Plugin {
+  return {
+    name: 'styles-after-launch-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? []
+        for (const link of links) html = html.replace(link, '')
+        return html.replace('</body>', `${links.map((l) => `  ${l.trim()}\n`).join('')}  </body>`)
+      },
+    },
+  }
+}
 
 export default defineConfig(({ command, mode }) => {
   // "mock" builds the production bundle against the development settings that the mock server reads too.
@@ -22,7 +41,7 @@ export default defineConfig(({ command, mode }) => {
     ? { [API_PATH.source]: { target }, ...(sandboxPath ? { [`^${sandboxPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`]: { target } } : {}) }
     : undefined
   return {
-    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile()])],
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile(), stylesAfterLaunchScreen()])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_VERSION_NAME__: JSON.stringify(pkg.version),

@@ -1,6 +1,6 @@
 // Entry point. The start page and the home feed ship with it, with everything start-up needs: no second round trip
 // before the first screen; every other page loads when it opens.
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import './static/base.css'
 import './static/common.css'
@@ -10,6 +10,7 @@ import './static/repair.css'
 import { configError } from './config'
 import { installPlatform, pageStack } from './platform'
 import { showFatal } from './platform/fatal'
+import { launchScreenShown } from './platform/launchScreen'
 import { createWebPlatform } from './platform/web'
 import App from './App.vue'
 import { loadCipher, sendEarly } from './api/request'
@@ -34,6 +35,8 @@ async function start() {
   if (store.token) void loadCipher()
   installGlobals(app)
 
+  // The launch screen's picture is drawn before start-up work holds the main thread.
+  await launchScreenShown()
   // The first screen's requests go out before it is mounted; the screen takes their answers.
   const address = platform.app.startAddress()
   const first = splitUrl(address).path
@@ -51,6 +54,9 @@ async function start() {
 
   // A reload or a shared address reopens the page it names, through the login check; else the start page.
   await openStartAddress(pageStack(), address)
+  // Its pages mount in the render that follows.
+  await nextTick()
+  platform.app.firstScreenMounted()
 }
 
 if (configError) showFatal(configError.message)

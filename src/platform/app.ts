@@ -1,3 +1,4 @@
+import { removeLaunchScreen } from './launchScreen'
 import { addressInHash } from './nav'
 import type { AppPort } from './types'
 
@@ -14,8 +15,27 @@ export function createWebApp(win: Window = window): WebApp {
     listeners[which].add(fn)
     return () => void listeners[which].delete(fn)
   }
+  let waiting: (() => void)[] | undefined = []
+  let mounted = false
   return {
     startAddress: () => addressInHash(win.location.hash),
+    firstScreenMounted() {
+      if (mounted) return
+      mounted = true
+      // A frame callback runs before the frame is drawn; a task queued from it runs after.
+      win.requestAnimationFrame(() =>
+        win.setTimeout(() => {
+          removeLaunchScreen()
+          const fns = waiting ?? []
+          waiting = undefined
+          for (const fn of fns) fn()
+        }),
+      )
+    },
+    afterFirstScreen(fn) {
+      if (waiting) waiting.push(fn)
+      else fn()
+    },
     onForeground: (fn) => listen('visible', fn),
     onBackground: (fn) => listen('hidden', fn),
     awayAndBack() {

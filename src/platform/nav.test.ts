@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installPlatform, pageStack, platform } from './index'
 import { createTestPlatform } from './testing'
@@ -42,6 +42,24 @@ function setup() {
 const stack = () => pageStack().state.stack.map((e) => e.path)
 
 describe('page stack', () => {
+  it('draws the page the app opens with at once and plays the opening animation for the pages opened later', async () => {
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => ({}) as Animation)
+    const w = await setup()
+    await pageStack().openEntry('/pages/index')
+    await flush()
+    expect(animate).not.toHaveBeenCalled()
+    await platform.nav.navigateTo('/pages_life/a')
+    await flush()
+    expect(animate).toHaveBeenCalledTimes(1)
+    expect(animate.mock.contexts[0]).toBe(w.find('[data-page="pages_life/a"]').element)
+    // Back on top, the first page plays it too.
+    await platform.nav.navigateBack()
+    await flush()
+    expect(animate).toHaveBeenCalledTimes(2)
+    expect(animate.mock.contexts[1]).toBe(w.find('[data-page="pages/index"]').element)
+    animate.mockRestore()
+  })
+
   it('runs load then show, hides pages beneath and keeps them alive', async () => {
     const w = await setup()
     await pageStack().openEntry('/pages/index')

@@ -27,6 +27,8 @@ export interface PageEntry {
   visible: boolean
   /** Bumped each time the page comes to the front, so the view can replay the opening animation. */
   enterCount: number
+  /** Opened with the app: drawn at once, as a launched app shows its first page without an opening animation. */
+  launch: boolean
   hooks: PageHooks
   mounted: boolean
 }
@@ -149,6 +151,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       animation: opts.source.animation(path),
       visible: false,
       enterCount: 0,
+      launch: false,
       hooks: { load: [], show: [], hide: [], unload: [], backPress: [] },
       mounted: false,
     }) as PageEntry
@@ -312,6 +315,7 @@ export function createPageStack(opts: StackOptions): PageStack {
       const r = await resolve('openEntry', url)
       if ('errMsg' in r) return r
       const e = makeEntry(r.path, r.query, url, r.component)
+      e.launch = true
       if (e.isTab) state.tabs.set(e.path, e)
       state.stack.splice(0, state.stack.length, e)
       show(e)

@@ -493,6 +493,9 @@ export function createTestApp(): TestApp {
       return () => void a.backgroundListeners.delete(fn)
     },
     background: () => a.backgroundListeners.forEach((fn) => fn()),
+    firstScreenMounted: () => undefined,
+    // Tests mount screens without a launch: the work that waits for the first screen runs at once.
+    afterFirstScreen: (fn) => fn(),
   }
   return a
 }

@@ -394,6 +394,10 @@ export interface AppPort {
   onForeground(fn: () => void): () => void
   /** Calls `fn` each time the app leaves the foreground; returns the function that stops it. */
   onBackground(fn: () => void): () => void
+  /** Told by start-up once the first screen is mounted: when it is on the display the launch screen goes. */
+  firstScreenMounted(): void
+  /** Runs `fn` once the first screen is on the display (at once after that): start-up work it does not need waits. */
+  afterFirstScreen(fn: () => void): void
 }
 
 // ---- the whole platform ----

@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWebApp } from './app'
+import { LAUNCH_SCREEN_ID, launchScreenShown } from './launchScreen'
+
+function addLaunchScreen(pictures: { complete: boolean }[] = []) {
+  const screen = document.createElement('div')
+  screen.id = LAUNCH_SCREEN_ID
+  const imgs = pictures.map(({ complete }) => {
+    const img = document.createElement('img')
+    Object.defineProperty(img, 'complete', { value: complete })
+    let settle: () => void = () => undefined
+    img.decode = () => new Promise<void>((r) => (settle = r))
+    screen.appendChild(img)
+    return { img, load: () => settle() }
+  })
+  document.body.appendChild(screen)
+  return imgs
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] }))
+afterEach(() => {
+  vi.useRealTimers()
+  document.getElementById(LAUNCH_SCREEN_ID)?.remove()
+})
+
+describe('the launch screen before start-up work', () => {
+  it.each([
+    ['there is no launch screen', () => undefined],
+    ['the launch screen has no picture', () => addLaunchScreen()],
+  ])('start-up goes on at once when %s', async (_case, setUp) => {
+    setUp()
+    let shown = false
+    void launchScreenShown().then(() => (shown = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown).toBe(true)
+  })
+
+  it('waits for a picture still loading, then for a frame to draw it', async () => {
+    const [picture] = addLaunchScreen([{ complete: false }])
+    let shown = false
+    void launchScreenShown().then(() => (shown = true))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(shown).toBe(false)
+    picture.load()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(shown).toBe(true)
+  })
+
+  it('goes on without a picture that takes too long', async () => {
+    addLaunchScreen([{ complete: false }])
+    let shown = false
+    void launchScreenShown().then(() => (shown = true))
+    await vi.advanceTimersByTimeAsync(99)
+    expect(shown).toBe(false)
+    await vi.advanceTimersByTimeAsync(40)
+    expect(shown).toBe(true)
+  })
+})
+
+describe('the first screen on the display', () => {
+  it('removes the launch screen and runs the waiting work a frame after the first screen mounted, once', async () => {
+    addLaunchScreen()
+    const app = createWebApp(window)
+    const ran: string[] = []
+    app.afterFirstScreen(() => ran.push('version check'))
+    app.afterFirstScreen(() => ran.push('tab bar'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ran).toEqual([])
+    expect(document.getElementById(LAUNCH_SCREEN_ID)).not.toBeNull()
+
+    app.firstScreenMounted()
+    expect(ran).toEqual([])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(ran).toEqual(['version check', 'tab bar'])
+    expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull()
+
+    // Later work runs at once; a second mount changes nothing.
+    app.afterFirstScreen(() => ran.push('late'))
+    app.firstScreenMounted()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(ran).toEqual(['version check', 'tab bar', 'late'])
+  })
+})
