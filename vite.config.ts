@@ -9,19 +9,27 @@ import { vantIconFile, vantStyles } from './scripts/vant-styles'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
 
 /**
- * The built app's stylesheets go to the end of the body: the launch screen (its own styles inline) draws before they
- * arrive, and the app's code, which runs only once the document's stylesheets are in, still finds them applied.
+ * The first screens' stylesheet is written into index.html: the page draws from the document alone, with no
+ * stylesheet to fetch first (it fits the document's first round trip), and the app's code finds it applied.
  */
-function stylesAfterLaunchScreen(): Plugin {
+function inlineStartStyles(): Plugin {
+  let base = '/'
   return {
-    name: 'styles-after-launch-screen',
+    name: 'inline-start-styles',
     apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const links = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? []
-        for (const link of links) html = html.replace(link, '')
-        return html.replace('</body>', `${links.map((l) => `  ${l.trim()}\n`).join('')}  </body>`)
+      handler(html, ctx) {
+        return html.replace(/[ \t]*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>\n?/g, (_link, href: string) => {
+          const asset = ctx.bundle?.[href.slice(base.length)]
+          if (asset?.type !== 'asset') throw new Error(`index.html links a stylesheet the build does not have: ${href}`)
+          const css = String(asset.source)
+          if (/<\/style/i.test(css)) throw new Error(`${href} cannot be written into index.html`)
+          return `    <style>${css}</style>\n`
+        })
       },
     },
   }
@@ -41,7 +49,7 @@ export default defineConfig(({ command, mode }) => {
     ? { [API_PATH.source]: { target }, ...(sandboxPath ? { [`^${sandboxPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`]: { target } } : {}) }
     : undefined
   return {
-    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile(), stylesAfterLaunchScreen()])],
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile(), inlineStartStyles()])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_VERSION_NAME__: JSON.stringify(pkg.version),

@@ -61,8 +61,10 @@ const titles = () => home().findAll('.post-content').map((w) => w.text())
 async function open() {
   app = await mountStack({ entry: '/pages/index' })
   await flush(60)
-  // The feed draws its second part and sends its late requests a task after it is mounted.
+  // The feed draws its second part and sends its late requests a task after it is mounted; the category strip's
+  // code comes on its own.
   await new Promise((r) => setTimeout(r, 0))
+  await vi.dynamicImportSettled()
   await flush(60)
 }
 
