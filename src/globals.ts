@@ -1,10 +1,11 @@
-import { defineAsyncComponent, type App } from 'vue'
+import type { App } from 'vue'
 import { config, configError } from './config'
 import { apiClient } from './api/request'
 import { md5Hex } from './api/sign'
 import type { UtilService } from './services/permissions'
 import { lnglat } from './util/lnglat'
 import Navbar from './components/navbar.vue'
+import Tabs from './components/tabbar.vue'
 
 /** The app data record: root category and the paths of the agreement and notes pages (empty when the app cannot start). */
 export const appData: typeof config.appData = configError ? ({} as typeof config.appData) : config.appData
@@ -19,9 +20,6 @@ const util: UtilService = {
   openLocate: (...a) => permissions().then((m) => m.openLocate(...a)),
   openPhone: (...a) => permissions().then((m) => m.openPhone(...a)),
 }
-
-// The tab bar is drawn after the first screen, so its code loads then.
-const Tabs = defineAsyncComponent(() => import('./components/tabbar.vue'))
 
 /** Installs the global services and components every page may use. */
 export function installGlobals(app: App): void {
@@ -38,6 +36,6 @@ export function installGlobals(app: App): void {
 declare module 'vue' {
   interface GlobalComponents {
     navbar: typeof Navbar
-    tabbar: (typeof import('./components/tabbar.vue'))['default']
+    tabbar: typeof Tabs
   }
 }

@@ -49,6 +49,32 @@ describe('the launch screen before start-up work', () => {
     expect(shown).toBe(true)
   })
 
+  it('where the browser reports pictures drawn, waits for that report of each launch picture', async () => {
+    const observers: ((names: string[]) => void)[] = []
+    class Observer {
+      static supportedEntryTypes = ['element', 'paint']
+      constructor(private cb: (list: { getEntries(): { identifier: string }[] }) => void) {}
+      observe() {
+        observers.push((names) => this.cb({ getEntries: () => names.map((identifier) => ({ identifier })) }))
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    const [picture] = addLaunchScreen([{ complete: true }])
+    picture.img.setAttribute('elementtiming', 'launch-picture')
+    let shown = false
+    void launchScreenShown().then(() => (shown = true))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(shown).toBe(false)
+    observers.forEach((tell) => tell(['something-else']))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown).toBe(false)
+    observers.forEach((tell) => tell(['launch-picture']))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown).toBe(true)
+    vi.unstubAllGlobals()
+  })
+
   it('goes on without a picture that takes too long', async () => {
     addLaunchScreen([{ complete: false }])
     let shown = false

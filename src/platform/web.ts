@@ -1,13 +1,11 @@
 import { config } from '@/config'
 import { pageLoader, pageOptions, tabPages } from '@/pages'
 import { createWebApp } from './app'
-import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
 import { createWebDialer } from './dialer'
 import { createEvents } from './events'
 import { createHttp } from './http'
 import { createWebLaunch } from './launch'
-import { createWebLocation } from './location'
 import { createWebMedia } from './media'
 import { syncHistory } from './history'
 import { createPageStack } from './nav'
@@ -52,11 +50,12 @@ export function createWebPlatform(): Platform & { nav: PageStack } {
     events: createEvents(),
     ui: createWebUi(),
     device: createWebDevice({ platformOverride: config.platformOverride, versionCode: config.installedVersionCode, versionName: config.versionName }),
-    clipboard: createWebClipboard(),
     dialer: createWebDialer(),
     launch: createWebLaunch(),
+    // The first screens use neither the clipboard nor the location: each loads at its first call.
+    clipboard: lazyPort(() => import('./clipboard').then((m) => m.createWebClipboard())),
     wechat: lazyPort(() => import('./wechat').then((m) => m.createWebWechat({ awayAndBack: () => app.awayAndBack() }))),
-    location: createWebLocation(),
+    location: lazyPort(() => import('./location').then((m) => m.createWebLocation())),
     permissions: lazyPort(() => import('./permissions').then((m) => m.createWebPermissions())),
     update: lazyPort(() => import('./update').then((m) => m.createWebUpdate())),
     media: createWebMedia(),
