@@ -124,6 +124,8 @@ function build(): Promise<void> {
 // ---- one cold load ----
 interface Load {
   ms: number
+  /** The document itself: it carries the launch screen and the first screens' styles. */
+  html: number
   js: number
   css: number
   /** Own-post list requests sent by the time the page has settled after the mark. */
@@ -197,7 +199,7 @@ async function coldLoad(browser: Browser, url: string, mark: 'post' | 'picture' 
   const before = finished.filter((f) => f.at <= until)
   const sum = (kind: string) => before.filter((f) => f.kind === kind).reduce((s, f) => s + f.bytes, 0)
   await page.waitForTimeout(1000)
-  const load = { ms, js: sum('Script'), css: sum('Stylesheet'), lists }
+  const load = { ms, html: sum('Document'), js: sum('Script'), css: sum('Stylesheet'), lists }
   await context.close()
   return load
 }
@@ -358,6 +360,7 @@ async function main() {
       ...auditRows('home feed', feedAudits),
       ['navigation → first post card of pages/index', ms(median(feedLoads.map((l) => l.ms))), feedLoads.map((l) => l.ms.toFixed(0)).join(' / ')],
       ['navigation → start page picture', ms(median(picture.map((l) => l.ms))), picture.map((l) => l.ms.toFixed(0)).join(' / ')],
+      ['HTML sent before the first post card (gzip; with the styles written into it)', kb(median(feedLoads.map((l) => l.html))), feedLoads.map((l) => kb(l.html)).join(' / ')],
       ['JS sent before the first post card (gzip)', kb(median(feedLoads.map((l) => l.js))), feedLoads.map((l) => kb(l.js)).join(' / ')],
       ['CSS sent before the first post card (gzip)', kb(median(feedLoads.map((l) => l.css))), feedLoads.map((l) => kb(l.css)).join(' / ')],
       ['navigation → first entry card of pages/marry_index', ms(median(directory.map((l) => l.ms))), directory.map((l) => l.ms.toFixed(0)).join(' / ')],
