@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, shallowRef, unref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { WindowedList } from '.'
+
+// A screen of 800 px over a list of rows 100 px tall; frames and measurements run when the test says.
+const geo = vi.hoisted(() => ({
+  scroll: 0,
+  screen: 800,
+  scroller: undefined as HTMLElement | undefined,
+  frames: [] as FrameRequestCallback[],
+}))
+
+vi.mock('@vant/use', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@vant/use')>()
+  const { ref } = await import('vue')
+  return {
+    ...real,
+    raf: (fn: FrameRequestCallback) => geo.frames.push(fn),
+    cancelRaf: () => {},
+    useScrollParent: () => ref(geo.scroller),
+    // The scroller's box is the screen; the list starts at the scroller's top.
+    useRect: (el: unknown) => {
+      const node = unref(el as HTMLElement)
+      return node === geo.scroller ? { top: 0, height: geo.screen } : { top: -geo.scroll, height: 0 }
+    },
+  }
+})
+
+const ROW = 100
+const observed = new Set<Element>()
+let report: ((entries: unknown[]) => void) | undefined
+class FakeResizeObserver {
+  constructor(cb: (entries: unknown[]) => void) {
+    report = cb
+  }
+  observe(el: Element) {
+    observed.add(el)
+  }
+  unobserve(el: Element) {
+    observed.delete(el)
+  }
+  disconnect() {
+    observed.clear()
+  }
+}
+
+/** Runs frames, each after the measurements of the elements in the page, until nothing more is asked for. */
+async function settle() {
+  for (let i = 0; i < 1000; i++) {
+    await nextTick()
+    const rows = [...observed].filter((el) => el !== geo.scroller)
+    report?.(rows.map((target) => ({ target, borderBoxSize: [{ blockSize: ROW }] })))
+    const due = geo.frames.splice(0)
+    if (!due.length) return
+    for (const fn of due) fn(0)
+  }
+  throw new Error('the list never settled')
+}
+
+const rowsOf = (n: number, tag = 'p') => Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}` }))
+
+function list(items: { id: string }[]) {
+  const shown = shallowRef(items)
+  const Host = defineComponent({
+    setup: () => () =>
+      h(
+        WindowedList<{ id: string }>,
+        { items: shown.value, itemKey: (r: { id: string }) => r.id },
+        { default: ({ items: rows }: { items: { id: string }[] }) => rows.map((r) => h('div', { class: 'row', key: r.id }, r.id)) },
+      ),
+  })
+  const wrapper = mount(Host, { attachTo: geo.scroller })
+  return { wrapper, shown }
+}
+
+const ids = (w: VueWrapper) => w.findAll('.row').map((r) => r.text())
+const spaces = (w: VueWrapper) => w.findAll('.windowed-space').map((s) => (s.element as HTMLElement).style.height)
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `p${from + i}`)
+
+describe('WindowedList', () => {
+  let wrapper: VueWrapper | undefined
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    geo.scroll = 0
+    geo.screen = 800
+    geo.frames = []
+    geo.scroller = document.createElement('div')
+    document.body.appendChild(geo.scroller)
+  })
+  afterEach(() => {
+    wrapper?.unmount()
+    geo.scroller?.remove()
+    vi.unstubAllGlobals()
+  })
+
+  it('keeps every item in the page below the windowing size', async () => {
+    const l = list(rowsOf(199))
+    wrapper = l.wrapper
+    await settle()
+    expect(ids(wrapper)).toHaveLength(199)
+    expect(spaces(wrapper)).toEqual([])
+  })
+
+  it('past it keeps the items within a screen of the screen, the rest as spacers as tall as they are', async () => {
+    const l = list(rowsOf(199))
+    wrapper = l.wrapper
+    await settle()
+    l.shown.value = [...l.shown.value, ...rowsOf(300).slice(199)]
+    await settle()
+    // The screen shows rows 0 to 7; rows to 1600 px are kept.
+    expect(ids(wrapper)).toEqual(range(0, 16))
+    expect(spaces(wrapper)).toEqual([`${(300 - 16) * ROW}px`])
+
+    geo.scroll = 10_000
+    geo.scroller!.dispatchEvent(new Event('scroll'))
+    await settle()
+    // A screen above and below rows 100 to 107.
+    expect(ids(wrapper)).toEqual(range(92, 116))
+    expect(spaces(wrapper)).toEqual([`${92 * ROW}px`, `${(300 - 116) * ROW}px`])
+  })
+
+  it('brings in one item a frame, those on the screen first', async () => {
+    const l = list(rowsOf(300))
+    wrapper = l.wrapper
+    await settle()
+    geo.scroll = 20_000
+    geo.scroller!.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    geo.frames.splice(0).forEach((fn) => fn(0))
+    await nextTick()
+    // A jump past every item in the page: the screen's first row comes first.
+    expect(ids(wrapper)).toEqual(['p200'])
+    geo.frames.splice(0).forEach((fn) => fn(0))
+    await nextTick()
+    expect(ids(wrapper)).toEqual(['p200', 'p201'])
+    await settle()
+    expect(ids(wrapper)).toEqual(range(192, 216))
+  })
+
+  it('a restart shows the new items in full and forgets the old heights', async () => {
+    const l = list(rowsOf(300))
+    wrapper = l.wrapper
+    await settle()
+    geo.scroll = 10_000
+    geo.scroller!.dispatchEvent(new Event('scroll'))
+    await settle()
+    l.shown.value = []
+    await settle()
+    l.shown.value = rowsOf(10, 'q')
+    await settle()
+    expect(ids(wrapper)).toEqual(rowsOf(10, 'q').map((r) => r.id))
+    expect(spaces(wrapper)).toEqual([])
+  })
+
+  it('a hidden page changes nothing: its items measure 0 and its screen has no height', async () => {
+    const l = list(rowsOf(300))
+    wrapper = l.wrapper
+    await settle()
+    const before = ids(wrapper)
+    geo.screen = 0
+    report?.([...observed].map((target) => ({ target, borderBoxSize: [{ blockSize: 0 }] })))
+    geo.scroller!.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(ids(wrapper)).toEqual(before)
+    expect(spaces(wrapper)).toEqual([`${(300 - 16) * ROW}px`])
+  })
+})

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, screenOf } from './fixtures'
+
+const home = (page: Page) => screenOf(page, 'pages/index')
+const isList = (url: string) => url.includes('/app_qel/demand/getList')
+
+/** The keys of the cards that show in the feed's scroller, top to bottom. */
+const onScreen = (page: Page) =>
+  home(page).evaluate((el) => {
+    const view = el.getBoundingClientRect()
+    return [...el.querySelectorAll('.post-item')]
+      .filter((c) => {
+        const r = c.getBoundingClientRect()
+        return r.bottom > view.top && r.top < view.bottom
+      })
+      .map((c) => c.getAttribute('data-out-no'))
+  })
+
+/** Scrolls to the end until the feed has asked for `pages` pages, each answered and its first card drawn. */
+async function loadPages(page: Page, pages: number) {
+  for (let n = 2; n <= pages; n++) {
+    const answer = page.waitForResponse((r) => isList(r.url()) && new URL(r.url()).searchParams.get('page') === String(n))
+    await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const first: string = (await (await answer).json()).data.data[0].out_trade_no
+    await expect(home(page).locator(`[data-out-no="${first}"]`)).toHaveCount(1)
+  }
+}
+
+/** Waits until the cards on screen stop changing (items join the page a few a frame) and cover the screen. */
+async function steadyScreen(page: Page): Promise<(string | null)[]> {
+  let last = ''
+  let cards: (string | null)[] = []
+  await expect
+    .poll(async () => {
+      cards = await onScreen(page)
+      const now = cards.join()
+      const same = now === last && cards.length >= 4
+      last = now
+      return same
+    })
+    .toBe(true)
+  return cards
+}
+
+test('a long feed keeps only the cards near the screen, comes back to the same cards and starts afresh on a pull', async ({ page, mock }) => {
+  await mock.post('/__hooks/demands', { count: 300 })
+  await openApp(page, '/pages/index')
+  await expect(home(page).locator('.post-item')).toHaveCount(10)
+  await loadPages(page, 24)
+
+  // 240 posts loaded: once the cards far from the screen have left, a few screens of them, spacers for the rest.
+  await expect.poll(() => home(page).locator('.post-item').count()).toBeLessThan(40)
+  expect(await home(page).locator('.post-item').count()).toBeGreaterThan(4)
+  await expect(home(page).locator('.windowed-space')).not.toHaveCount(0)
+
+  // Far up the list, among posts that left the page long ago.
+  await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.4))
+  const seen = await steadyScreen(page)
+  const at = await home(page).evaluate((el) => el.scrollTop)
+  const tapped = seen[2]!
+  await home(page).locator(`[data-out-no="${tapped}"]`).click()
+  await expect(page).toHaveURL(new RegExp(`public_info\\?out_no=${tapped}`))
+  await expect(screenOf(page, 'pages_life/public_info')).toBeVisible()
+
+  await page.goBack()
+  await expect(home(page)).toBeVisible()
+  // Tapping may have scrolled the card into full view: the feed is where the tap left it, showing the same cards.
+  const after = await steadyScreen(page)
+  expect(after).toContain(tapped)
+  expect(Math.abs((await home(page).evaluate((el) => el.scrollTop)) - at)).toBeLessThan(200)
+  expect(await onScreen(page)).toEqual(after)
+
+  // Pull to refresh at the top: page 1 again, every card in the page, no spacers.
+  await home(page).evaluate((el) => el.scrollTo(0, 0))
+  await expect.poll(() => home(page).locator('.windowed-space').count()).toBe(1)
+  const refreshed = page.waitForResponse((r) => isList(r.url()) && new URL(r.url()).searchParams.get('page') === '1')
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] })
+  await touch('touchStart', 300)
+  for (let y = 320; y <= 540; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', 540)
+  await refreshed
+  await expect(home(page).locator('.post-item')).toHaveCount(10)
+  await expect(home(page).locator('.windowed-space')).toHaveCount(0)
+})
