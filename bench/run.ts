@@ -6,7 +6,8 @@
 //   start page's picture, and the JS and CSS sent (gzip) before the first post card shows; the same for the first
 //   entry card of "pages/marry_index" opened by its address and for the first card of the seeded member's own posts,
 //   with how many post lists the own posts ask for as they open;
-// - with 500 posts in the feed: the longest task of the scroll that asks for the next page, and of its append;
+// - with 500 posts in the feed: the longest task of the scroll that asks for the next page, and of its append until
+//   the cards in the page settle;
 // - the life circle's browsing pages (bench/life.ts).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { execSync } from 'node:child_process'
@@ -253,8 +254,31 @@ interface ListTasks {
 }
 
 const feed = (page: Page) => page.locator('[data-page="pages/index"]')
-const cards = (page: Page) => feed(page).locator('.post-item')
 const toBottom = (page: Page) => feed(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+const isList = (url: string) => url.includes('/demand/getList?')
+// A long list keeps only the cards near the screen in the page: a page of posts has come once its first card is there.
+const firstOf = async (answer: Promise<{ json(): Promise<unknown> }>) =>
+  ((await (await answer).json()) as { data: { data: { out_trade_no: string }[] } }).data.data[0].out_trade_no
+const cardOf = (page: Page, no: string, polling: number | 'raf') =>
+  page.waitForFunction((n) => !!document.querySelector(`[data-page="pages/index"] .post-item[data-out-no="${n}"]`), no, { polling })
+// Cards join the page a few a frame: the append lasts until the cards in the page have not changed for 30 frames.
+// (A text, as MARKS is: the bench's compiler would name the helpers with a function the page does not have.)
+const CARDS_SETTLED = `
+  new Promise((resolve) => {
+    const keys = () => [...document.querySelectorAll('[data-page="pages/index"] .post-item')].map((c) => c.getAttribute('data-out-no')).join()
+    let last = keys()
+    let still = 0
+    const frame = () => {
+      const now = keys()
+      still = now === last ? still + 1 : 0
+      last = now
+      if (still >= 30) resolve()
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+`
+const cardsSettled = (page: Page) => page.evaluate(CARDS_SETTLED)
 
 /** Longest main-thread task of the page's renderer while `during` runs, in ms. */
 async function longestTask(cdp: CDPSession, during: () => Promise<void>): Promise<number> {
@@ -278,25 +302,26 @@ async function longList(browser: Browser): Promise<ListTasks> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`${run.appUrl}/#/pages/index`)
-  await cards(page).first().waitFor()
+  await feed(page).locator('.post-item').first().waitFor()
   // Filled at full speed; only the measured page runs with the CPU slowed.
-  while ((await cards(page).count()) < LONG_LIST) {
-    const had = await cards(page).count()
+  for (let shown = 10; shown < LONG_LIST; shown += 10) {
+    const answer = page.waitForResponse((r) => isList(r.url()))
     await toBottom(page)
-    await page.waitForFunction((n) => document.querySelectorAll('[data-page="pages/index"] .post-item').length > n, had, { polling: 50 })
+    await cardOf(page, await firstOf(answer), 50)
   }
-  const had = await cards(page).count()
+  await cardsSettled(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   // The answer is held until the scroll has been measured, so the two tasks are measured apart.
   const { askedFor, release } = await holdNextList(page)
+  const answer = page.waitForResponse((r) => isList(r.url()))
   const scroll = await longestTask(cdp, async () => {
     await toBottom(page)
     await askedFor
   })
   const append = await longestTask(cdp, async () => {
     release()
-    await page.waitForFunction((n) => document.querySelectorAll('[data-page="pages/index"] .post-item').length > n, had, { polling: 'raf' })
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await cardOf(page, await firstOf(answer), 'raf')
+    await cardsSettled(page)
   })
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
   await context.close()

@@ -16,6 +16,12 @@ const onScreen = (page: Page) =>
       .map((c) => c.getAttribute('data-out-no'))
   })
 
+/** The room the feed keeps above and below the cards in the page for the posts off it, in px. */
+const keptRoom = (page: Page) =>
+  home(page)
+    .locator('.post-cards')
+    .evaluate((el) => [parseFloat(getComputedStyle(el).paddingTop), parseFloat(getComputedStyle(el).paddingBottom)])
+
 /** Scrolls to the end until the feed has asked for `pages` pages, each answered and its first card drawn. */
 async function loadPages(page: Page, pages: number) {
   for (let n = 2; n <= pages; n++) {
@@ -48,10 +54,11 @@ test('a long feed keeps only the cards near the screen, comes back to the same c
   await expect(home(page).locator('.post-item')).toHaveCount(10)
   await loadPages(page, 24)
 
-  // 240 posts loaded: once the cards far from the screen have left, a few screens of them, spacers for the rest.
+  // 240 posts loaded: once the cards far from the screen have left, a few screens of them, and room for the rest.
   await expect.poll(() => home(page).locator('.post-item').count()).toBeLessThan(40)
   expect(await home(page).locator('.post-item').count()).toBeGreaterThan(4)
-  await expect(home(page).locator('.windowed-space')).not.toHaveCount(0)
+  const [above] = await keptRoom(page)
+  expect(above).toBeGreaterThan(100 * 150)
 
   // Far up the list, among posts that left the page long ago.
   await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.4))
@@ -70,9 +77,9 @@ test('a long feed keeps only the cards near the screen, comes back to the same c
   expect(Math.abs((await home(page).evaluate((el) => el.scrollTop)) - at)).toBeLessThan(200)
   expect(await onScreen(page)).toEqual(after)
 
-  // Pull to refresh at the top: page 1 again, every card in the page, no spacers.
+  // Pull to refresh at the top: page 1 again, every card in the page, no room kept.
   await home(page).evaluate((el) => el.scrollTo(0, 0))
-  await expect.poll(() => home(page).locator('.windowed-space').count()).toBe(1)
+  await expect.poll(() => keptRoom(page).then(([above]) => above)).toBe(0)
   const refreshed = page.waitForResponse((r) => isList(r.url()) && new URL(r.url()).searchParams.get('page') === '1')
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -82,5 +89,5 @@ test('a long feed keeps only the cards near the screen, comes back to the same c
   await touch('touchEnd', 540)
   await refreshed
   await expect(home(page).locator('.post-item')).toHaveCount(10)
-  await expect(home(page).locator('.windowed-space')).toHaveCount(0)
+  expect(await keptRoom(page)).toEqual([0, 0])
 })

@@ -1,4 +1,3 @@
 export { default as PullList } from './PullList.vue'
-export { default as WindowedList } from './WindowedList.vue'
 export { PAGE_SIZE, LIST_TEXTS, pullListProps } from './types'
 export type { ListPage, ListState, PullListExpose, PullListProps } from './types'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, shallowRef, unref } from 'vue'
+import { defineComponent, h, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, unref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { WindowedList } from '.'
+import { windowEngine } from './windowEngine'
 
 // A screen of 800 px over a list of rows 100 px tall; frames and measurements run when the test says.
 const geo = vi.hoisted(() => ({
@@ -13,12 +13,11 @@ const geo = vi.hoisted(() => ({
 
 vi.mock('@vant/use', async (importOriginal) => {
   const real = await importOriginal<typeof import('@vant/use')>()
-  const { ref } = await import('vue')
   return {
     ...real,
     raf: (fn: FrameRequestCallback) => geo.frames.push(fn),
     cancelRaf: () => {},
-    useScrollParent: () => ref(geo.scroller),
+    getScrollParent: () => geo.scroller,
     // The scroller's box is the screen; the list starts at the scroller's top.
     useRect: (el: unknown) => {
       const node = unref(el as HTMLElement)
@@ -59,26 +58,36 @@ async function settle() {
 }
 
 const rowsOf = (n: number, tag = 'p') => Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}` }))
+type Row = { id: string }
 
-function list(items: { id: string }[]) {
-  const shown = shallowRef(items)
+// A list as the app's lists draw one: its rows, or the rows the windowing shows, as the only children of its box.
+function list(items: Row[]) {
+  const rows = shallowRef(items)
   const Host = defineComponent({
-    setup: () => () =>
-      h(
-        WindowedList<{ id: string }>,
-        { items: shown.value, itemKey: (r: { id: string }) => r.id },
-        { default: ({ items: rows }: { items: { id: string }[] }) => rows.map((r) => h('div', { class: 'row', key: r.id }, r.id)) },
-      ),
+    setup() {
+      const box = ref<HTMLElement>()
+      const shown = shallowRef<readonly Row[] | null>(null)
+      let engine: ReturnType<typeof windowEngine<Row>> | undefined
+      onMounted(() => {
+        engine = windowEngine({ get items() { return rows.value }, itemKey: (r) => r.id, from: 200 }, box.value!, shown)
+      })
+      onBeforeUnmount(() => engine?.stop())
+      return () => h('div', { ref: box, class: 'rows' }, (shown.value ?? rows.value).map((r) => h('div', { class: 'row', key: r.id }, r.id)))
+    },
   })
   const wrapper = mount(Host, { attachTo: geo.scroller })
-  return { wrapper, shown }
+  return { wrapper, shown: rows }
 }
 
 const ids = (w: VueWrapper) => w.findAll('.row').map((r) => r.text())
-const spaces = (w: VueWrapper) => w.findAll('.windowed-space').map((s) => (s.element as HTMLElement).style.height)
+/** The room kept for the items off the page, above and below. */
+const spaces = (w: VueWrapper) => {
+  const { paddingTop, paddingBottom } = (w.find('.rows').element as HTMLElement).style
+  return [paddingTop, paddingBottom].filter((p) => p && p !== '0px')
+}
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `p${from + i}`)
 
-describe('WindowedList', () => {
+describe('windowEngine', () => {
   let wrapper: VueWrapper | undefined
   beforeEach(() => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver)
@@ -102,7 +111,7 @@ describe('WindowedList', () => {
     expect(spaces(wrapper)).toEqual([])
   })
 
-  it('past it keeps the items within a screen of the screen, the rest as spacers as tall as they are', async () => {
+  it('past it keeps the items within a screen of the screen, the room of the rest kept as tall as they are', async () => {
     const l = list(rowsOf(199))
     wrapper = l.wrapper
     await settle()
@@ -126,7 +135,6 @@ describe('WindowedList', () => {
     await settle()
     geo.scroll = 20_000
     geo.scroller!.dispatchEvent(new Event('scroll'))
-    await nextTick()
     geo.frames.splice(0).forEach((fn) => fn(0))
     await nextTick()
     // A jump past every item in the page: the screen's first row comes first.
