@@ -79,6 +79,16 @@ function list(items: Row[]) {
   return { wrapper, shown: rows }
 }
 
+function scrollTo(y: number) {
+  geo.scroll = y
+  geo.scroller!.dispatchEvent(new Event('scroll'))
+}
+
+async function oneFrame() {
+  geo.frames.splice(0).forEach((fn) => fn(0))
+  await nextTick()
+}
+
 const ids = (w: VueWrapper) => w.findAll('.row').map((r) => r.text())
 /** The room kept for the items off the page, above and below. */
 const spaces = (w: VueWrapper) => {
@@ -121,8 +131,7 @@ describe('windowEngine', () => {
     expect(ids(wrapper)).toEqual(range(0, 16))
     expect(spaces(wrapper)).toEqual([`${(300 - 16) * ROW}px`])
 
-    geo.scroll = 10_000
-    geo.scroller!.dispatchEvent(new Event('scroll'))
+    scrollTo(10_000)
     await settle()
     // A screen above and below rows 100 to 107.
     expect(ids(wrapper)).toEqual(range(92, 116))
@@ -133,14 +142,11 @@ describe('windowEngine', () => {
     const l = list(rowsOf(300))
     wrapper = l.wrapper
     await settle()
-    geo.scroll = 20_000
-    geo.scroller!.dispatchEvent(new Event('scroll'))
-    geo.frames.splice(0).forEach((fn) => fn(0))
-    await nextTick()
+    scrollTo(20_000)
+    await oneFrame()
     // A jump past every item in the page: the screen's first row comes first.
     expect(ids(wrapper)).toEqual(['p200'])
-    geo.frames.splice(0).forEach((fn) => fn(0))
-    await nextTick()
+    await oneFrame()
     expect(ids(wrapper)).toEqual(['p200', 'p201'])
     await settle()
     expect(ids(wrapper)).toEqual(range(192, 216))
@@ -150,8 +156,7 @@ describe('windowEngine', () => {
     const l = list(rowsOf(300))
     wrapper = l.wrapper
     await settle()
-    geo.scroll = 10_000
-    geo.scroller!.dispatchEvent(new Event('scroll'))
+    scrollTo(10_000)
     await settle()
     l.shown.value = []
     await settle()
@@ -168,7 +173,7 @@ describe('windowEngine', () => {
     const before = ids(wrapper)
     geo.screen = 0
     report?.([...observed].map((target) => ({ target, borderBoxSize: [{ blockSize: 0 }] })))
-    geo.scroller!.dispatchEvent(new Event('scroll'))
+    scrollTo(0)
     await settle()
     expect(ids(wrapper)).toEqual(before)
     expect(spaces(wrapper)).toEqual([`${(300 - 16) * ROW}px`])
