@@ -89,6 +89,8 @@ async function oneFrame() {
   await nextTick()
 }
 
+/** Each row in the page with how the browser is told to draw it ('' as it draws every card). */
+const drawing = (w: VueWrapper) => w.findAll('.row').map((r) => `${r.text()} ${(r.element as HTMLElement).style.contentVisibility}`)
 const ids = (w: VueWrapper) => w.findAll('.row').map((r) => r.text())
 /** The room kept for the items off the page, above and below. */
 const spaces = (w: VueWrapper) => {
@@ -138,16 +140,21 @@ describe('windowEngine', () => {
     expect(spaces(wrapper)).toEqual([`${92 * ROW}px`, `${(300 - 116) * ROW}px`])
   })
 
-  it('brings in one item a frame, those on the screen first', async () => {
+  it('brings in one item a frame, those on the screen first, drawn in full the frame after', async () => {
     const l = list(rowsOf(300))
     wrapper = l.wrapper
     await settle()
     scrollTo(20_000)
+    // The frame that scrolls only draws the screen.
     await oneFrame()
-    // A jump past every item in the page: the screen's first row comes first.
-    expect(ids(wrapper)).toEqual(['p200'])
+    expect(ids(wrapper)).toEqual(range(0, 16))
+    // A jump past every item in the page: the screen's first row comes first, undrawn; then drawn in full.
     await oneFrame()
-    expect(ids(wrapper)).toEqual(['p200', 'p201'])
+    expect(drawing(wrapper)).toEqual(['p200 hidden'])
+    await oneFrame()
+    expect(drawing(wrapper)).toEqual(['p200 visible'])
+    await oneFrame()
+    expect(drawing(wrapper)).toEqual(['p200 ', 'p201 hidden'])
     await settle()
     expect(ids(wrapper)).toEqual(range(192, 216))
   })

@@ -94,8 +94,11 @@ export function windowEngine<T>(props: WindowedList<T>, box: HTMLElement, shown:
       shown.value = props.items.slice(run.start, run.end)
     }
     // Padding, not spacer elements: the browser never picks padding as what it keeps in place on screen.
-    box.style.paddingTop = on ? `${spaceFor(0, run.start)}px` : ''
-    box.style.paddingBottom = on ? `${spaceFor(run.end, props.items.length)}px` : ''
+    pad('paddingTop', on ? `${spaceFor(0, run.start)}px` : '')
+    pad('paddingBottom', on ? `${spaceFor(run.end, props.items.length)}px` : '')
+  }
+  function pad(side: 'paddingTop' | 'paddingBottom', to: string) {
+    if (box.style[side] !== to) box.style[side] = to
   }
 
   /** The items on the screen and those within a screen of it; none while the page is hidden. */
@@ -107,11 +110,29 @@ export function windowEngine<T>(props: WindowedList<T>, box: HTMLElement, shown:
     return { visible: itemsIn(t, top, top + screen.height), wanted: itemsIn(t, top - screen.height, top + 2 * screen.height) }
   }
 
+  // An item joins the page undrawn and is drawn in full the frame after, wherever it is: building it and drawing it
+  // are two frames' work, and the screen that scrolls to it later only paints it. Then, off screen, the browser may
+  // skip it again as it does every card.
+  let undrawn: HTMLElement[] = []
+  let drawnInFull: HTMLElement[] = []
+  const drawAs = (els: HTMLElement[], how: string) => els.forEach((el) => (el.style.contentVisibility = how))
+
   // Items join and leave the page in steps, one step a frame at the frame's start.
   let frame = 0
   function onFrame() {
     frame = 0
+    if (undrawn.length) {
+      drawAs(drawnInFull, '')
+      drawAs(undrawn, 'visible')
+      drawnInFull = undrawn
+      undrawn = []
+      frame = raf(onFrame)
+      return
+    }
+    // Measured before the drawing changes below, while the frame's layout is still the last one.
     const at = windowed.value ? targets() : undefined
+    drawAs(drawnInFull, '')
+    drawnInFull = []
     if (!at) return
     const next = stepToward(run, at.wanted, at.visible, JOINING_PER_FRAME, LEAVING_PER_FRAME)
     if (sameRange(next, run)) return
@@ -121,6 +142,11 @@ export function windowEngine<T>(props: WindowedList<T>, box: HTMLElement, shown:
   }
   function settle() {
     if (!frame) frame = raf(onFrame)
+  }
+  // A scroll comes at a frame's start, before its frame callbacks: the step waits for the next frame, so the frame
+  // that scrolls draws the screen and nothing else.
+  function scrolled() {
+    if (!frame) frame = raf(() => (frame = raf(onFrame)))
   }
 
   const stopItems = watch(
@@ -163,11 +189,22 @@ export function windowEngine<T>(props: WindowedList<T>, box: HTMLElement, shown:
   }
 
   // Items that join the page are measured from then on, and those that leave no longer.
-  const drawing = new MutationObserver(track)
+  const drawing = new MutationObserver((records) => {
+    if (windowed.value) {
+      for (const r of records) {
+        for (const node of Array.from(r.addedNodes)) {
+          if (!(node instanceof HTMLElement)) continue
+          undrawn.push(node)
+        }
+      }
+    }
+    drawAs(undrawn, 'hidden')
+    track()
+  })
   drawing.observe(box, { childList: true })
   track()
   if (scroller instanceof Element) observer.observe(scroller)
-  scroller.addEventListener('scroll', settle, { passive: true })
+  scroller.addEventListener('scroll', scrolled, { passive: true })
   settle()
 
   return {
@@ -176,7 +213,7 @@ export function windowEngine<T>(props: WindowedList<T>, box: HTMLElement, shown:
       stopMeasured()
       drawing.disconnect()
       observer.disconnect()
-      scroller.removeEventListener('scroll', settle)
+      scroller.removeEventListener('scroll', scrolled)
       if (frame) cancelRaf(frame)
     },
   }
