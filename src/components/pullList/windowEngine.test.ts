@@ -157,6 +157,8 @@ describe('windowEngine', () => {
     expect(drawing(wrapper)).toEqual(['p200 ', 'p201 hidden'])
     await settle()
     expect(ids(wrapper)).toEqual(range(192, 216))
+    // Every row that joined was drawn in the end.
+    expect(drawing(wrapper).filter((d) => !d.endsWith(' '))).toEqual([])
   })
 
   it('a restart shows the new items in full and forgets the old heights', async () => {

@@ -193,13 +193,15 @@ export function windowEngine<T>(props: WindowedList<T>, box: HTMLElement, shown:
     if (windowed.value) {
       for (const r of records) {
         for (const node of Array.from(r.addedNodes)) {
-          if (!(node instanceof HTMLElement)) continue
-          undrawn.push(node)
+          if (node instanceof HTMLElement) undrawn.push(node)
         }
       }
     }
-    drawAs(undrawn, 'hidden')
     track()
+    if (!undrawn.length) return
+    drawAs(undrawn, 'hidden')
+    // Whatever else the list waits for, the next frame draws them.
+    settle()
   })
   drawing.observe(box, { childList: true })
   track()
