@@ -18,6 +18,9 @@ describe('app shell', () => {
     column.id = 'app-column'
     document.body.appendChild(column)
     const app = mount(App, { attachTo: column })
+    // At launch the check waits until the first screen's answers are drawn: a task away.
+    await flush()
+    await new Promise((r) => setTimeout(r, 0))
     await flush()
     expect(checks()).toBe(1)
     expect(useSessionStore().online).toBe(false)

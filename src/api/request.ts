@@ -131,12 +131,21 @@ export function call<T>(method: HttpMethod, path: string, params: Params = {}, o
     return kept as Promise<ApiResult<T>>
   }
   const answer = sendRequest<T>(path, params, options, method).catch(() => undefined)
-  if (collecting) early.set(key, answer)
+  if (collecting) {
+    early.set(key, answer)
+    sentEarly.push(answer)
+  }
   return answer
+}
+
+/** Settles once every request sent early (by `sendEarly`) has its answer or has failed; at once when none was. */
+export function earlyAnswered(): Promise<void> {
+  return Promise.allSettled(sentEarly).then(() => undefined)
 }
 
 // ---- answers asked for early ----
 const early = new Map<string, Promise<ApiResult<unknown>>>()
+const sentEarly: Promise<unknown>[] = []
 let collecting = false
 
 /**

@@ -7,6 +7,9 @@ export interface WebApp extends AppPort {
   awayAndBack(): void
 }
 
+// How long work waiting for a drawing goes on waiting when the browser reports none.
+const DRAWN_WAIT = 100
+
 export function createWebApp(win: Window = window): WebApp {
   const listeners = { visible: new Set<() => void>(), hidden: new Set<() => void>() }
   const tell = (which: 'visible' | 'hidden') => [...listeners[which]].forEach((fn) => fn())
@@ -35,6 +38,22 @@ export function createWebApp(win: Window = window): WebApp {
     afterFirstScreen(fn) {
       if (waiting) waiting.push(fn)
       else fn()
+    },
+    afterDrawn(fn) {
+      // The browser reports a paint that is the largest so far once it is on the display; a screen that draws
+      // nothing larger waits no longer than the cap.
+      let done = false
+      const go = () => {
+        if (done) return
+        done = true
+        observer?.disconnect()
+        win.clearTimeout(timer)
+        fn()
+      }
+      const timer = win.setTimeout(go, DRAWN_WAIT)
+      const Observer = (win as Window & typeof globalThis).PerformanceObserver
+      const observer = Observer?.supportedEntryTypes?.includes('largest-contentful-paint') ? new Observer(go) : undefined
+      observer?.observe({ type: 'largest-contentful-paint' })
     },
     onForeground: (fn) => listen('visible', fn),
     onBackground: (fn) => listen('hidden', fn),

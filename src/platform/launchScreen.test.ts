@@ -110,3 +110,39 @@ describe('the first screen on the display', () => {
     expect(ran).toEqual(['version check', 'tab bar', 'late'])
   })
 })
+
+describe('work waiting for a drawing', () => {
+  it('runs once the browser reports the next largest paint, or after 100 ms when it reports none', async () => {
+    let report: () => void = () => undefined
+    class Observer {
+      static supportedEntryTypes = ['largest-contentful-paint']
+      constructor(private cb: () => void) {}
+      observe(opts: { type: string; buffered?: boolean }) {
+        // Only paints from now on count.
+        expect(opts).toEqual({ type: 'largest-contentful-paint' })
+        report = () => this.cb()
+      }
+      disconnect() {
+        report = () => undefined
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    const app = createWebApp(window)
+    const ran: string[] = []
+    app.afterDrawn(() => ran.push('reported'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(ran).toEqual([])
+    report()
+    report()
+    expect(ran).toEqual(['reported'])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(ran).toEqual(['reported'])
+
+    app.afterDrawn(() => ran.push('capped'))
+    await vi.advanceTimersByTimeAsync(99)
+    expect(ran).toEqual(['reported'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ran).toEqual(['reported', 'capped'])
+    vi.unstubAllGlobals()
+  })
+})

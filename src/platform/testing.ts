@@ -496,6 +496,8 @@ export function createTestApp(): TestApp {
     firstScreenMounted: () => undefined,
     // Tests mount screens without a launch: the work that waits for the first screen runs at once.
     afterFirstScreen: (fn) => fn(),
+    // Drawing is a task away.
+    afterDrawn: (fn) => void setTimeout(fn),
   }
   return a
 }

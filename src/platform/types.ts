@@ -398,6 +398,8 @@ export interface AppPort {
   firstScreenMounted(): void
   /** Runs `fn` once the first screen is on the display (at once after that): start-up work it does not need waits. */
   afterFirstScreen(fn: () => void): void
+  /** Runs `fn` once what the app is drawing now is on the display (at most a moment later). */
+  afterDrawn(fn: () => void): void
 }
 
 // ---- the whole platform ----

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { useSessionStore } from '@/store'
 import { installLoginGuard } from '@/util/guard'
 import { configByName } from '@/api/general'
-import { dataOf } from '@/api/request'
+import { dataOf, earlyAnswered } from '@/api/request'
 
 /** The published version name and code of a platform in a "version_live" text, e.g. "2.1.3-2103,2.1.3-2103". */
 export function publishedVersion(value: unknown, name: 'android' | 'ios'): { name: string; code: string } | undefined {
@@ -47,4 +47,12 @@ export function onLaunch(): void {
 /** The app came to the foreground (or started). */
 export function onAppShow(): void {
   void checkApp()
+}
+
+/**
+ * Runs `fn` once the first screen is on the display with the answers to the requests it sent early: requests it does
+ * not need go out then, so they take no connection from its own.
+ */
+export function afterFirstAnswers(fn: () => void): void {
+  platform.app.afterFirstScreen(() => void earlyAnswered().then(() => platform.app.afterDrawn(fn)))
 }
