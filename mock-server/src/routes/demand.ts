@@ -389,6 +389,12 @@ export default function register(r: Routes) {
   r.get(['qel'], '/demand/get', ({ params, state, settings, member }) => {
     const d = findDemand(state, params.out_trade_no)
     if (!d) return fail(500, '信息不存在或已删除')
-    return ok(demandView(d, state, settings, member()))
+    const viewer = member()
+    const view = demandView(d, state, settings, viewer)
+    // A post off the shelf (taken off, under review, refused, unpaid) keeps its contacts from everyone but its
+    // publisher: its key is seen in the member page's list and in shared cards.
+    if (d.status === 2 || viewer?.id === d.member_id) return ok(view)
+    const { mobile: _m, mobile_show: _ms, wechat: _w, wechat_show: _ws, ...withoutContacts } = view
+    return ok(withoutContacts)
   })
 }
