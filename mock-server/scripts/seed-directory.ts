@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url'
 const require = createRequire(import.meta.url)
 const areas = require('china-area-data/data.json') as Record<string, Record<string, string>>
 const DIR = fileURLToPath(new URL('../fixtures/', import.meta.url))
+// SEED_OUT writes the files to another folder, which a test compares with the fixtures.
+const OUT = process.env.SEED_OUT ? process.env.SEED_OUT.replace(/\/?$/, '/') : DIR
 const centres = JSON.parse(readFileSync(DIR + 'region_centres.json', 'utf8')) as Record<string, [number, number]>
 
 let seed = 20250612
@@ -137,5 +139,5 @@ function entry(service: 'vomr' | 'zant', n: number) {
 }
 
 for (const service of ['vomr', 'zant'] as const) for (let n = 0; n < 42; n++) entry(service, n)
-writeFileSync(DIR + 'business.json', JSON.stringify(entries, null, 1) + '\n')
+writeFileSync(OUT + 'business.json', JSON.stringify(entries, null, 1) + '\n')
 console.log(`${entries.length} entries`)

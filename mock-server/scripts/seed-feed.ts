@@ -11,6 +11,8 @@ import { hashPassword } from '../src/sessions'
 const require = createRequire(import.meta.url)
 const areas = require('china-area-data/data.json') as Record<string, Record<string, string>>
 const DIR = fileURLToPath(new URL('../fixtures/', import.meta.url))
+// SEED_OUT writes the files to another folder, which a test compares with the fixtures.
+const OUT = process.env.SEED_OUT ? process.env.SEED_OUT.replace(/\/?$/, '/') : DIR
 
 const seeds = { feed: 20250301, extra: 20270101 }
 let stream: keyof typeof seeds = 'feed'
@@ -229,7 +231,25 @@ extra(() => {
     }
   }
 })
-writeFileSync(DIR + 'demands.json', JSON.stringify(posts, null, 1) + '\n')
+// The first member's own posts in the states its post list files (under review, refused, awaiting payment, a second
+// one off the shelf), and its five posts with refreshes bought; no random draws.
+const OWN_POSTS: Record<number, Record<string, unknown>> = {
+  25: { refresh_paid: 2 },
+  41: { refresh_paid: 1 },
+  43: { refresh_paid: 5 },
+  57: { refresh_paid: 1 },
+  143: { refresh_paid: 3 },
+  220: { status: 0 },
+  238: { status: 1, unpaid: 1 },
+  274: { status: 1 },
+  313: { status: 3 },
+}
+for (const [postId, fields] of Object.entries(OWN_POSTS)) {
+  const post = posts.find((p) => p.id === Number(postId))
+  if (post?.member_id !== 1) throw new Error(`post ${postId} is not the first member's`)
+  Object.assign(post, fields)
+}
+writeFileSync(OUT + 'demands.json', JSON.stringify(posts, null, 1) + '\n')
 
 // Banners, adverts and groups: the whole country, and each city; a few districts have their own.
 const banners: Record<string, unknown>[] = []
@@ -259,9 +279,9 @@ for (const city of CITIES) {
   addAds(first, 2)
   groups[first] = { group_url: '' }
 }
-writeFileSync(DIR + 'banners.json', JSON.stringify(banners, null, 1) + '\n')
-writeFileSync(DIR + 'ads.json', JSON.stringify(ads, null, 1) + '\n')
-writeFileSync(DIR + 'wx_groups.json', JSON.stringify(groups, null, 1) + '\n')
+writeFileSync(OUT + 'banners.json', JSON.stringify(banners, null, 1) + '\n')
+writeFileSync(OUT + 'ads.json', JSON.stringify(ads, null, 1) + '\n')
+writeFileSync(OUT + 'wx_groups.json', JSON.stringify(groups, null, 1) + '\n')
 console.log(`${posts.length} posts, ${banners.length} banners, ${ads.length} adverts, ${Object.keys(groups).length} groups`)
 
 // ---- publishers and their follows (second source) ----
@@ -359,7 +379,13 @@ INVITED.forEach(([username, parentId, created], i) => {
     from_type: 'invite',
   })
 })
-writeFileSync(DIR + 'members.json', JSON.stringify(people, null, 2) + '\n')
+// Two wallets a little short of the 9.90 package, for the payment roads.
+for (const [mobile, balance] of [['13624991549', '9.95'], ['13778800404', '9.85']]) {
+  const wallet = people.find((p) => p.mobile === mobile)
+  if (!wallet) throw new Error(`no member ${mobile}`)
+  wallet.balance = balance
+}
+writeFileSync(OUT + 'members.json', JSON.stringify(people, null, 2) + '\n')
 
 // ---- the first member's account pages (no random draws) ----
 const keyOf = (postId: number) => String(posts.find((p) => p.id === postId)!.out_trade_no)
@@ -376,7 +402,7 @@ collects.push({ id: 0, member_id: 1, table_name: 'demand', table_out_trade_no: '
 // Another member's collection, which no list of the first member shows.
 collects.push({ id: 0, member_id: 3, table_name: 'demand', table_out_trade_no: keyOf(20), create_time: day(10, 8) })
 collects.forEach((c, i) => (c.id = i + 1))
-writeFileSync(DIR + 'collects.json', JSON.stringify(collects, null, 1) + '\n')
+writeFileSync(OUT + 'collects.json', JSON.stringify(collects, null, 1) + '\n')
 console.log(`${people.length} members, ${collects.length} collections and follows`)
 
 // Its footprints, oldest first: post 21 viewed twice, 9 off the shelf, 17 topped; and one view of another member.
@@ -388,5 +414,5 @@ const browses = [20, 21, 22, 23, 24, 9, 25, 26, 17, 27, 28, 21, 29, 30, 31, 32].
   create_time: `2025-06-29 ${String(8 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '40' : '05'}:00`,
 }))
 browses.push({ id: browses.length + 1, member_id: 2, table_name: 'demand', table_out_trade_no: keyOf(33), create_time: '2025-06-29 12:00:00' })
-writeFileSync(DIR + 'browses.json', JSON.stringify(browses, null, 1) + '\n')
+writeFileSync(OUT + 'browses.json', JSON.stringify(browses, null, 1) + '\n')
 console.log(`${browses.length} views`)

@@ -4,7 +4,7 @@ import type { Settings } from './settings'
 
 export type Params = Record<string, unknown>
 
-export const PROTECTED_FIELDS = ['user_token', 'password', 'repassword', 'mobile', 'contact', 'sms', 'idcard'] as const
+export const PROTECTED_FIELDS = ['user_token', 'password', 'repassword', 'mobile', 'contact', 'contact_mobile', 'sms', 'idcard'] as const
 
 // ---- wire forms ----
 

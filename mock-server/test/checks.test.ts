@@ -102,8 +102,8 @@ describe('signature', () => {
 
 describe('field cipher', () => {
   it('deciphers the protected fields and signs them as received', async () => {
-    const res = await call(mock, 'POST', '/app_vomr/echo', { mobile: seal('13812345678'), password: seal('密码 pass'), repassword: seal('密码 pass'), contact: seal('13800001111'), sms: seal('123456'), idcard: seal('500103199003154218'), user_token: '', cnname: '李明' })
-    expect(res.body.data).toEqual({ mobile: '13812345678', password: '密码 pass', repassword: '密码 pass', contact: '13800001111', sms: '123456', idcard: '500103199003154218', user_token: '', cnname: '李明' })
+    const res = await call(mock, 'POST', '/app_vomr/echo', { mobile: seal('13812345678'), password: seal('密码 pass'), repassword: seal('密码 pass'), contact: seal('13800001111'), contact_mobile: seal('13800002222'), sms: seal('123456'), idcard: seal('500103199003154218'), user_token: '', cnname: '李明' })
+    expect(res.body.data).toEqual({ mobile: '13812345678', password: '密码 pass', repassword: '密码 pass', contact: '13800001111', contact_mobile: '13800002222', sms: '123456', idcard: '500103199003154218', user_token: '', cnname: '李明' })
     const get = await call(mock, 'GET', '/app_qel/echo', { mobile: seal('0') })
     expect(get.body.data.params.mobile).toBe('0')
   })

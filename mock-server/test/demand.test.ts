@@ -36,6 +36,23 @@ describe('post detail', () => {
     expect(a.data.member_avatar).toMatch(/\/img\/avatar\/1\.svg$/)
     expect((await call(mock, 'GET', '/app_qel/demand/get', { out_trade_no: 'Dnone' })).body.code).toBe(500)
   })
+
+  // Posts of the first member (13812345678) that are not on the shelf.
+  it.each([
+    ['off the shelf', 'D5a32594d0220', '已下架'],
+    ['under review', 'D5a38dfb70274', '审核中'],
+    ['refused', 'D5a3d96200313', '审核未通过'],
+    ['awaiting payment', 'D5a34861b0238', '待支付'],
+  ])('answers a post %s whole to its publisher only', async (_what, key, state) => {
+    const read = (user_token: string) => call(mock, 'GET', '/app_qel/demand/get', { user_token, out_trade_no: key }).then((r) => r.body)
+    const stored = mock.state.demands.find((d) => d.out_trade_no === key)!
+    const own = await read(seal(mock.hooks.session('13812345678').user_token))
+    expect(own.data).toMatchObject({ status_show: state, mobile: stored.mobile, mobile_show: expect.stringMatching(/^1\d{2} \d{4} \d{4}$/), wechat: stored.wechat, wechat_show: stored.wechat })
+    for (const other of [await read(token), await read('')]) {
+      expect(other.data).toMatchObject({ out_trade_no: key, status_show: state, cnname: stored.cnname, content: stored.content })
+      for (const field of ['mobile', 'mobile_show', 'wechat', 'wechat_show']) expect(other.data).not.toHaveProperty(field)
+    }
+  })
 })
 
 describe('like, collect and follow', () => {

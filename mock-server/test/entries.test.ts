@@ -24,7 +24,7 @@ function merchant(service: 'vomr' | 'zant', mobile = '13812345678') {
 function entry(service: 'vomr' | 'zant', pic: string, over: Record<string, unknown> = {}) {
   return {
     contact_name: '吴经理',
-    contact_mobile: '18686685860',
+    contact_mobile: seal('18686685860'),
     wechat: '',
     full_name: '新开的店',
     area_name: '北京市北京市朝阳区',

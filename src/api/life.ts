@@ -100,6 +100,9 @@ export interface DemandDetail {
   member_username?: string
   member_avatar?: string
   member_is_collect?: number | string
+  /** 2 on the shelf; 0 off it, 1 under review or awaiting payment, 3 refused. */
+  status?: number | string
+  status_show?: string
   // The stored form the edit form loads.
   classify_id?: number | string
   pic_arr?: string[]
@@ -136,6 +139,8 @@ const detailSpec: Spec = {
   member_username: 'text',
   member_avatar: 'text',
   member_is_collect: 'textnum',
+  status: 'textnum',
+  status_show: 'text',
   classify_id: 'textnum',
   pic_arr: 'texts',
   servie_county: 'text',

@@ -78,9 +78,9 @@ describe('field cipher', () => {
 })
 
 describe('protected fields', () => {
-  const fields = { user_token: 't-1', password: 'pw', repassword: 'pw', mobile: '13700001111', contact: '13700002222', sms: '123456', idcard: '110101' }
+  const fields = { user_token: 't-1', password: 'pw', repassword: 'pw', mobile: '13700001111', contact: '13700002222', contact_mobile: '13700003333', sms: '123456', idcard: '110101' }
 
-  it('names the seven fields that never travel in the clear', () => {
+  it('names the eight fields that never travel in the clear', () => {
     expect([...PROTECTED_FIELDS].sort()).toEqual(Object.keys(fields).sort())
   })
 

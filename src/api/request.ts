@@ -46,7 +46,7 @@ export function resolveUrl(path: string, link?: string): string {
 // ---- field cipher ----
 
 /** Parameters that never travel in the clear. */
-export const PROTECTED_FIELDS: readonly string[] = ['user_token', 'password', 'repassword', 'mobile', 'contact', 'sms', 'idcard']
+export const PROTECTED_FIELDS: readonly string[] = ['user_token', 'password', 'repassword', 'mobile', 'contact', 'contact_mobile', 'sms', 'idcard']
 
 type Cipher = typeof import('./cipher')
 let cipher: Cipher | undefined

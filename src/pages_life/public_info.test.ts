@@ -225,4 +225,18 @@ describe('share, contact and place', () => {
     expect(bare.find('.info-contact-tip').exists()).toBe(false)
     expect(bare.find('.info-badge-top').exists()).toBe(false)
   })
+
+  it('shows the state of a post off the shelf, which comes without its contacts, and no call or copy button', async () => {
+    const { mobile: _m, mobile_show: _ms, wechat: _w, wechat_show: _ws, ...withoutContacts } = POST
+    const off = await openDetail({ '/demand/get': () => ({ code: 200, data: { ...withoutContacts, status: 0, status_show: '已下架' } }) })
+    expect(el(off, 'state').text()).toBe('已下架')
+    expect(off.find('.info-contact').text()).toContain('李先生')
+    expect(off.find('.info-contact').text()).not.toMatch(/联系电话|微信号/)
+    expect(el(off, 'phone').exists()).toBe(false)
+    expect(el(off, 'wechat').exists()).toBe(false)
+    // A post on the shelf names no state.
+    const shown = await openDetail({ '/demand/get': () => ({ code: 200, data: { ...POST, status: 2, status_show: '展示中' } }) })
+    expect(el(shown, 'state').exists()).toBe(false)
+    expect(el(shown, 'phone').exists()).toBe(true)
+  })
 })

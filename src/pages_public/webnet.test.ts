@@ -21,9 +21,15 @@ describe('in-app web page', () => {
   })
 
   it.each([
-    ['an address of the API server', `${config.apiOrigin}/app_qel/news/showOutVisit/out_trade_no/a1`, undefined],
+    ['an agreement page of the API server', `${config.apiOrigin}/app_qel/news/showOutVisit/out_trade_no/a1`, undefined],
+    ['a notice page of a circle service', `${config.apiOrigin}/app_vomr/news/showOutVisit/out_trade_no/n1?x=1`, undefined],
     ['another site', 'https://other.example/page', 'allow-scripts allow-forms allow-popups'],
     ['the app itself', `${location.origin}/#/pages/home`, 'allow-scripts allow-forms allow-popups'],
+    ['the app served from the API origin', `${config.apiOrigin}/#/pages/home`, 'allow-scripts allow-forms allow-popups'],
+    ['another page of the API origin', `${config.apiOrigin}/support/index.html`, 'allow-scripts allow-forms allow-popups'],
+    ['a way out of the agreement path', `${config.apiOrigin}/app_qel/news/showOutVisit/../../../index.html`, 'allow-scripts allow-forms allow-popups'],
+    ['an encoded way out of it', `${config.apiOrigin}/app_qel/news/showOutVisit/%2e%2e/%2E%2E/%2e%2e/`, 'allow-scripts allow-forms allow-popups'],
+    ['the agreement path on another site', `https://other.example/app_qel/news/showOutVisit/out_trade_no/a1`, 'allow-scripts allow-forms allow-popups'],
     ['another port of the API host', `${new URL(config.apiOrigin).protocol}//${new URL(config.apiOrigin).hostname}:1/x`, 'allow-scripts allow-forms allow-popups'],
   ])('frames %s with sandbox %j', async (_what, link, sandbox) => {
     const frame = (await open(`/pages_public/webnet?link=${link}`)).find('iframe')

@@ -9,6 +9,19 @@ export function isWebAddress(text: string): boolean {
 }
 
 /**
+ * Whether an address is one of the API server's own agreement and notice pages: on its origin, under
+ * "/app_<service>/news/showOutVisit/". The path is read after the URL parser has resolved its dot segments.
+ */
+export function isServerPage(text: string, apiOrigin: string): boolean {
+  try {
+    const u = new URL(text)
+    return u.origin === new URL(apiOrigin).origin && /^\/app_[a-z]+\/news\/showOutVisit\//.test(u.pathname)
+  } catch {
+    return false
+  }
+}
+
+/**
  * The address a caller put after "link=". Callers write it unencoded, so it may hold "?" and "&" of its own:
  * everything after the first "link=" belongs to it.
  */

@@ -119,3 +119,20 @@ test('a notice with hostile HTML shows its text, opens no dialog and runs nothin
   const html = await remark.innerHTML()
   expect(html).not.toMatch(/onerror|<script|javascript:/i)
 })
+
+test("another member opening a post taken off the shelf sees its state and no way to call or add its publisher", async ({ browser, mock }) => {
+  // A post of 13812345678 that is off the shelf, whose key the member page's list shows.
+  const OFF = 'D5a32594d0220'
+  for (const [mobile, whole] of [['13987654321', false], ['13812345678', true]] as const) {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+    await openApp(page, `/pages_life/public_info?out_no=${OFF}`, { token: await mock.session(mobile), online: true })
+    const info = detail(page)
+    await expect(info.locator('[data-test="state"]')).toHaveText('已下架')
+    await expect(info.locator('.info-contact')).toContainText('陈女士')
+    await expect(info.locator('[data-test="phone"]')).toHaveCount(whole ? 1 : 0)
+    await expect(info.locator('[data-test="wechat"]')).toHaveCount(whole ? 1 : 0)
+    if (whole) await expect(info.locator('.info-contact')).toContainText('联系电话')
+    else await expect(info.locator('.info-contact')).not.toContainText('联系电话')
+    await page.close()
+  }
+})

@@ -88,3 +88,35 @@ test('hostile HTML in the posting notice of the category pick and the post forms
   await openApp(page, '/pages_life/public_edit?out_no=D7c1e5a20b9f4')
   await hostileHtmlStaysInside(page, page.locator('[data-page="pages_life/public_edit"] [data-test="remark"]'), 'pages_life/public_edit')
 })
+
+// What a framed page can reach of the app: its storage is the app's session.
+const SANDBOX = 'allow-scripts allow-forms allow-popups'
+for (const [what, link, sandboxed] of [
+  ["the app's own address", (app: string) => `${app}/#/pages/home`, true],
+  ['a foreign site', () => `${OTHER}/page`, true],
+  ["the server's agreement page", (app: string) => `${app}/app_qel/news/showOutVisit/out_trade_no/userPact01`, false],
+] as const) {
+  test(`the in-app web page frames ${what} ${sandboxed ? 'in a sandbox, away from the app storage' : 'with full rights'}`, async ({ page }) => {
+    await page.route(/other\.example/, (route) => route.fulfill({ contentType: 'text/html', body: '<p>外站页面</p>' }))
+    await openApp(page, '/pages/index')
+    const app = new URL(page.url()).origin
+    await page.evaluate(() => localStorage.setItem('probe', 'app'))
+    const address = link(app)
+    await openApp(page, `/pages_public/webnet?link=${address}`)
+    const iframe = page.locator('[data-page="pages_public/webnet"] iframe')
+    await expect(iframe).toHaveAttribute('src', address)
+    if (sandboxed) await expect(iframe).toHaveAttribute('sandbox', SANDBOX)
+    else await expect(iframe).not.toHaveAttribute('sandbox')
+    const framed = await (await iframe.elementHandle())!.contentFrame()
+    await expect.poll(() => framed!.evaluate(() => document.readyState)).toBe('complete')
+    const storage = await framed!.evaluate(() => {
+      try {
+        return localStorage.getItem('probe')
+      } catch {
+        return 'denied'
+      }
+    })
+    // A sandboxed page has an origin of its own: the app's storage is out of its reach, whatever address it came from.
+    expect(storage).toBe(sandboxed ? 'denied' : 'app')
+  })
+}

@@ -1,6 +1,7 @@
 // Directory entries of the marry and repair circles: the public list and one entry in full, a member's own entries,
 // writing them, and the fee that puts an entry in force.
 import { randomBytes } from 'node:crypto'
+import { MOBILE, MOST, overBound, tooLong } from '../bounds'
 import { fail, ok, type Answer, type Routes } from '../registry'
 import { distance, inPlace } from '../divisions'
 import { pageOf, text } from '../params'
@@ -133,6 +134,8 @@ function readEntryForm(params: Record<string, unknown>, state: State, service: E
   const noun = service === 'vomr' ? '商家' : '店铺'
   const full_name = text(params.full_name)
   if (!full_name) return fail(500, `${noun}名称不能为空`)
+  const longTitle = tooLong(full_name, MOST.title, `${noun}名称`)
+  if (longTitle) return longTitle
   const county = text(params.county)
   if (!/^\d{6}$/.test(county)) return fail(500, `${noun}地区不能为空`)
   const pics = params.pic_arr
@@ -142,8 +145,17 @@ function readEntryForm(params: Record<string, unknown>, state: State, service: E
   if (!pics.every(own)) return fail(500, '照片不存在或已删除')
   const contact_name = text(params.contact_name)
   if (!contact_name) return fail(500, '联系人不能为空')
+  const longName = tooLong(contact_name, MOST.name, '联系人')
+  if (longName) return longName
   const contact_mobile = text(params.contact_mobile)
   if (!contact_mobile) return fail(500, '联系方式不能为空')
+  if (!MOBILE.test(contact_mobile)) return fail(500, '联系方式有误')
+  const overText = overBound(params, [
+    { field: 'wechat', most: MOST.wechat, label: '联系人微信' },
+    { field: 'address', most: MOST.address, label: '详细地址与门牌号' },
+    { field: 'description', most: MOST.description, label: '介绍' },
+  ])
+  if (overText) return overText
   let car_type: number[] = []
   if (service === 'zant') {
     const cars = categoryIds(state, service, params.car_type, CAR_TYPES.parent, CAR_TYPES.most)

@@ -1,6 +1,7 @@
 // Posts of the life circle.
 import { randomBytes } from 'node:crypto'
 import { fail, ok, type Answer, type Routes } from '../registry'
+import { MOBILE, MOST, overBound, tooLong } from '../bounds'
 import { COUNTRY, inPlace, regionName } from '../divisions'
 import { toCents } from '../money'
 import { pageOf, text } from '../params'
@@ -198,7 +199,6 @@ const feedOrder = (a: Demand, b: Demand) => b.top_time - a.top_time || b.refresh
 // ---- writing posts ----
 
 const MOST_PICTURES = 9
-const MOBILE = /^1[3-9]\d{9}$/
 
 /** The fields both post forms write, as the server keeps them. */
 type DemandForm = Pick<
@@ -223,17 +223,38 @@ function postCategory(state: State, settings: Settings, id: number) {
 
 /**
  * Checks the form fields in the server's order and answers them as kept, or the refusal. Pictures must be the
- * member's own uploads to the life circle's file service, or pictures the post already holds (`kept`).
+ * member's own uploads to the life circle's file service, or pictures the post already holds (`kept`). A new post
+ * needs a mobile number; an edit takes any phone text, a landline too, as its form does.
  */
-function readDemandForm(params: Record<string, unknown>, state: State, settings: Settings, member: Member, kept: readonly string[] = []): DemandForm | Answer {
+function readDemandForm(
+  params: Record<string, unknown>,
+  state: State,
+  settings: Settings,
+  member: Member,
+  mode: 'add' | 'edit',
+  kept: readonly string[] = [],
+): DemandForm | Answer {
   const cat = postCategory(state, settings, Number(text(params.classify_id)))
   if (!cat) return fail(500, '请选择发布类别')
+  // Blanks count as text here, as in both forms.
   const content = text(params.content)
-  if (!content.trim()) return fail(500, '请填写一下您想说的')
+  if (!content) return fail(500, '请填写一下您想说的')
+  const longContent = tooLong(content, MOST.content, '内容')
+  if (longContent) return longContent
   const cnname = text(params.cnname)
-  if (!cnname.trim()) return fail(500, '请填写联系人')
+  if (!cnname) return fail(500, '请填写联系人')
+  const longName = tooLong(cnname, MOST.name, '联系人')
+  if (longName) return longName
   const mobile = text(params.mobile)
-  if (!MOBILE.test(mobile)) return fail(500, '联系电话有误')
+  if (mode === 'add' && !MOBILE.test(mobile)) return fail(500, '联系电话有误')
+  if (!mobile) return fail(500, '请填写联系电话')
+  const longPhone = tooLong(mobile, MOST.phone, '联系电话')
+  if (longPhone) return longPhone
+  const overText = overBound(params, [
+    { field: 'wechat', most: MOST.wechat, label: '微信号' },
+    { field: 'address', most: MOST.address, label: '详细地址' },
+  ])
+  if (overText) return overText
   const county = text(params.servie_county)
   if (county !== COUNTRY && !(/^\d{6}$/.test(county) && regionName(county))) return fail(500, '请选择所属区域')
   const pics = params.pic_arr ?? []
@@ -278,7 +299,7 @@ function postCost(state: State, params: Record<string, unknown>): number | undef
 export default function register(r: Routes) {
   r.post(['qel'], '/demand/add', ({ params, state, settings, requireMember }) => {
     const member = requireMember()
-    const form = readDemandForm(params, state, settings, member)
+    const form = readDemandForm(params, state, settings, member, 'add')
     if ('code' in form) return form
     const cost = postCost(state, params)
     if (cost === undefined) return fail(500, '推广套餐不存在')
@@ -314,7 +335,7 @@ export default function register(r: Routes) {
     if (!post) return fail(500, '信息不存在或已删除')
     if (post.member_id !== member.id) return fail(500, '只能修改自己发布的信息')
     if (params.status !== undefined && params.content === undefined) return shelfChange(post, text(params.status))
-    const form = readDemandForm(params, state, settings, member, post.pic_arr)
+    const form = readDemandForm(params, state, settings, member, 'edit', post.pic_arr)
     if ('code' in form) return form
     Object.assign(post, form)
     return ok(null, '修改成功')
@@ -368,6 +389,12 @@ export default function register(r: Routes) {
   r.get(['qel'], '/demand/get', ({ params, state, settings, member }) => {
     const d = findDemand(state, params.out_trade_no)
     if (!d) return fail(500, '信息不存在或已删除')
-    return ok(demandView(d, state, settings, member()))
+    const viewer = member()
+    const view = demandView(d, state, settings, viewer)
+    // A post off the shelf (taken off, under review, refused, unpaid) keeps its contacts from everyone but its
+    // publisher: its key is seen in the member page's list and in shared cards.
+    if (d.status === 2 || viewer?.id === d.member_id) return ok(view)
+    const { mobile: _m, mobile_show: _ms, wechat: _w, wechat_show: _ws, ...withoutContacts } = view
+    return ok(withoutContacts)
   })
 }

@@ -2,6 +2,7 @@
 // write records of "/business/add" and "/business/edit".
 import type { classify } from '@/api/types'
 import type { LocateInfo } from '@/store'
+import { MOBILE, MOST_TEXT, tooLong } from '@/util/textBounds'
 import type { DirectoryProfile } from '../directory/profile'
 
 /** A category item of the form's lists, with the page's mark: 1 chosen, 0 or absent not. */
@@ -105,10 +106,20 @@ const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 export function checkForm(circle: DirectoryProfile, form: EntryForm, carTypes: readonly EntryItem[], serveMenu: readonly EntryItem[]): string | undefined {
   const noun = circle.noun
   if (isEmpty(form.full_name)) return `${noun}名称不能为空`
+  const longTitle = tooLong(form.full_name, MOST_TEXT.title, `${noun}名称`)
+  if (longTitle) return longTitle
   if (isEmpty(form.county)) return `${noun}地区不能为空`
   if (!form.pic_arr?.length) return `${noun}照片需要上传`
   if (isEmpty(form.contact_name)) return '联系人不能为空'
+  const longName = tooLong(form.contact_name, MOST_TEXT.name, '联系人')
+  if (longName) return longName
   if (isEmpty(form.contact_mobile)) return '联系方式不能为空'
+  if (!MOBILE.test(form.contact_mobile ?? '')) return '联系方式有误'
+  const longText =
+    tooLong(form.wechat, MOST_TEXT.wechat, '联系人微信') ??
+    tooLong(form.address, MOST_TEXT.address, '详细地址与门牌号') ??
+    tooLong(form.description, MOST_TEXT.description, '介绍')
+  if (longText) return longText
   if (circle.carTypes) form.car_type = chosen(carTypes).map((i) => i.id)
   form.service_type = chosen(serveMenu).map((i) => i.id)
   if (circle.carTypes && !form.car_type?.length) return circle.carTypes.required

@@ -11,15 +11,15 @@ const items = (ids: (number | string)[], marked: (number | string)[] = []): Entr
   ids.map((id) => ({ id, title: `t${id}`, is_select: marked.includes(id) ? 1 : 0 }))
 
 describe('checks, in their order', () => {
-  const full = () => ({ ...emptyForm(directories.repair, 'create'), full_name: '店', county: '440106', pic_arr: ['/a.png'], contact_name: '吴', contact_mobile: '1' })
+  const full = () => ({ ...emptyForm(directories.repair, 'create'), full_name: '店', county: '440106', pic_arr: ['/a.png'], contact_name: '吴', contact_mobile: '18686685860' })
   it.each([
     ['marry', 'an empty form', {}, [], [], '商家名称不能为空'],
     ['repair', 'an empty form', {}, [], [], '店铺名称不能为空'],
-    ['marry', 'no photo, no item', { full_name: 'x', county: '440106', contact_name: 'a', contact_mobile: '1' }, [], [], '商家照片需要上传'],
+    ['marry', 'no photo, no item', { full_name: 'x', county: '440106', contact_name: 'a', contact_mobile: '18686685860' }, [], [], '商家照片需要上传'],
     ['repair', 'neither item kind', 'full', [], [], '请选择营业项目'],
     ['repair', 'a car type only', 'full', [41], [], '请选择服务项目'],
     ['repair', 'county alone, no region text', 'full', [41], [31], undefined],
-    ['marry', 'blanks for name and contact', { full_name: ' ', county: '440106', pic_arr: ['/a.png'], contact_name: ' ', contact_mobile: ' ' }, [], [101], undefined],
+    ['marry', 'blanks for name and contact person', { full_name: ' ', county: '440106', pic_arr: ['/a.png'], contact_name: ' ', contact_mobile: '18686685860' }, [], [101], undefined],
     ['repair', 'no contact number', { full_name: 'x', county: '440106', pic_arr: ['/a.png'], contact_name: 'a' }, [], [], '联系方式不能为空'],
   ] as const)('%s, %s: %s', (circle, _, fields, cars, services, tip) => {
     const profile = directories[circle]
@@ -31,7 +31,7 @@ describe('checks, in their order', () => {
   })
 
   it('writes the chosen ids in list order before the item checks', () => {
-    const form = { ...emptyForm(directories.repair, 'create'), full_name: 'x', county: '1', pic_arr: ['/a'], contact_name: 'a', contact_mobile: '1' }
+    const form = { ...emptyForm(directories.repair, 'create'), full_name: 'x', county: '1', pic_arr: ['/a'], contact_name: 'a', contact_mobile: '18686685860' }
     const serve = items([31, 32, 33])
     toggleItem(serve, 2, 6)
     toggleItem(serve, 0, 6)
@@ -169,7 +169,7 @@ describe('the edit page', () => {
   const stored = (extra: Record<string, unknown> = {}) => ({
     code: 200,
     data: {
-      id: 5, out_trade_no: 'B5', contact_name: '吴', contact_mobile: '186', wechat: '', full_name: '旧名', address: '路1号', area_name: '广东省广州市天河区',
+      id: 5, out_trade_no: 'B5', contact_name: '吴', contact_mobile: '18686685860', wechat: '', full_name: '旧名', address: '路1号', area_name: '广东省广州市天河区',
       county: '440106', longitude: '113.3', latitude: '23.1', pic_arr: ['/p/1.png'], pic_arr_show: ['http://img/p/1.png'], description: '', status: 1,
       car_type: ['42'], service_type: [31, '33'], ...extra,
     },

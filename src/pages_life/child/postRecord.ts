@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { onUnload } from '@/platform/page'
 import { onPlaceAnswer } from '@/services/places'
 import type { LocateInfo, PublicInfo } from '@/store'
+import { lengthToast, MOBILE, MOST_TEXT, overLength } from '@/util/textBounds'
 
 /** The fields both forms write, in the order the server receives them. */
 export interface EditRecord {
@@ -113,28 +114,46 @@ function serviceRegion(place: LocateInfo) {
 
 // ---- checks ----
 
-/** A mainland mobile number: 11 digits, the first 1, the second 3 to 9. */
-export const MOBILE = /^1[3456789]\d{9}$/
-
 export interface FieldCheck {
   fails: (record: EditRecord) => boolean
   toast: string
 }
 
+/** A check of a text's length; its toast names the field and the bound. */
+function bounded(field: 'content' | 'cnname' | 'mobile' | 'wechat' | 'address', most: number, label: string): FieldCheck {
+  return { fails: (r) => overLength(r[field], most), toast: lengthToast(label, most) }
+}
+
 const regionChosen: FieldCheck = { fails: (r) => !r.servie_county, toast: '请选择所属区域' }
 const contentGiven: FieldCheck = { fails: (r) => !r.content, toast: '请填写一下您想说的' }
+const contentBound = bounded('content', MOST_TEXT.content, '内容')
 const contactGiven: FieldCheck = { fails: (r) => !r.cnname, toast: '请填写联系人' }
+const contactBound = bounded('cnname', MOST_TEXT.name, '联系人')
+// The texts the server keeps in columns of their own length.
+const otherBounds = [bounded('wechat', MOST_TEXT.wechat, '微信号'), bounded('address', MOST_TEXT.address, '详细地址')]
 
 /** The new-post form's checks, in their order; whitespace counts as content. */
 export const newPostChecks: readonly FieldCheck[] = [
   regionChosen,
   contentGiven,
+  contentBound,
   contactGiven,
+  contactBound,
   { fails: (r) => !MOBILE.test(r.mobile ?? ''), toast: '联系电话有误' },
+  ...otherBounds,
 ]
 
-/** The edit form's checks: any phone text passes. */
-export const editChecks: readonly FieldCheck[] = [regionChosen, contentGiven, contactGiven, { fails: (r) => !r.mobile, toast: '请填写联系电话' }]
+/** The edit form's checks: any phone text passes, a landline too. */
+export const editChecks: readonly FieldCheck[] = [
+  regionChosen,
+  contentGiven,
+  contentBound,
+  contactGiven,
+  contactBound,
+  { fails: (r) => !r.mobile, toast: '请填写联系电话' },
+  bounded('mobile', MOST_TEXT.phone, '联系电话'),
+  ...otherBounds,
+]
 
 /** The toast of the first check the record fails. */
 export function firstFailure(record: EditRecord, checks: readonly FieldCheck[]): string | undefined {
