@@ -1,0 +1,128 @@
+import type { Locator, Page, Route } from '@playwright/test'
+import { test, expect, openApp, png, recordRequests, screenOf, toast } from './fixtures'
+
+// The forms that write a record: a picture on its way holds every send, a late load never replaces what was typed,
+// and a create whose answer was lost is not made twice.
+
+// A device fix (WGS-84) in Guangzhou's Tianhe district, for the entry form's place.
+test.use({ geolocation: { longitude: 113.3245, latitude: 23.1294 }, permissions: ['geolocation'] })
+
+const MEMBER = '13812345678'
+const OWN_POST = 'D7c1e5a20b9f4' // the member's post with four pictures
+const OWN_ENTRY = 'BV4c558b010' // the member's marry entry with two photos, waiting for its fee
+const NEW_POST = `/pages_life/public_add?classify_id=165&page_title=${encodeURIComponent('便民服务-维修&安装')}`
+
+async function addPicture(page: Page, form: Locator) {
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加照片' }).click()
+  await page.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: png() })
+}
+
+/** Uploads go through at once until `hold`; the held ones reach the file service at `release`. */
+async function uploadValve(page: Page) {
+  let holding = false
+  const held: Route[] = []
+  await page.route('**/files/fileUplod', (route) => (holding ? void held.push(route) : route.continue()))
+  return {
+    held,
+    hold: () => (holding = true),
+    release: async () => {
+      holding = false
+      for (const r of held.splice(0)) await r.continue()
+    },
+  }
+}
+
+/** The entry form filled up to its photos: name, the place where the device is, the contact and one item. */
+async function fillEntry(page: Page, form: Locator) {
+  await form.locator('[data-test="full_name"]').fill('良缘婚庆')
+  await form.locator('[data-test="region"]').click()
+  const chooser = screenOf(page, 'pages_marry/area_choose')
+  await expect(chooser.locator('.ac-now-text')).toContainText('当前地址：')
+  await chooser.locator('.ac-now-text').click()
+  await expect(chooser).toBeHidden()
+  await form.locator('[data-test="contact_name"]').fill('吴经理')
+  await form.locator('[data-test="contact_mobile"]').fill('18686685860')
+  await form.locator('.es-item', { hasText: '婚礼策划' }).click()
+}
+
+const FORMS = [
+  {
+    name: 'the new-post form',
+    url: NEW_POST,
+    screen: 'pages_life/public_add',
+    send: 'publish',
+    path: '/demand/add',
+    pictures: 0,
+    fill: async (_page: Page, form: Locator) => {
+      await form.locator('[data-test="content"]').fill('上门安装空调，十年老师傅')
+      await form.locator('[data-test="cnname"]').fill('刘师傅')
+      await form.locator('[data-test="mobile"]').fill('13612345678')
+    },
+  },
+  {
+    name: 'the edit-post form',
+    url: `/pages_life/public_edit?out_no=${OWN_POST}`,
+    screen: 'pages_life/public_edit',
+    send: 'save',
+    path: '/demand/edit',
+    pictures: 4,
+    fill: async (_page: Page, form: Locator) => {
+      await expect(form.locator('[data-test="cnname"]')).toHaveValue('李先生')
+    },
+  },
+  { name: 'the entry form', url: '/pages_marry/entry_shop', screen: 'pages_marry/entry_shop', send: 'submit', path: '/business/add', pictures: 0, fill: fillEntry },
+  {
+    name: 'the entry edit form',
+    url: `/pages_marry/entry_edit?out_no=${OWN_ENTRY}`,
+    screen: 'pages_marry/entry_edit',
+    send: 'submit',
+    path: '/business/edit',
+    pictures: 2,
+    fill: async (_page: Page, form: Locator) => {
+      await expect(form.locator('.es-item-on')).not.toHaveCount(0)
+    },
+  },
+  {
+    name: 'the feedback form',
+    url: '/pages_life/my_feed_edit',
+    screen: 'pages_life/my_feed_edit',
+    send: 'submit',
+    path: '/feedback/add',
+    pictures: 0,
+    fill: async (_page: Page, form: Locator) => {
+      await form.locator('[data-test="content"] textarea').fill('搜索结果有时为空')
+    },
+  },
+]
+
+for (const f of FORMS) {
+  test(`${f.name}: a send while a picture is on its way sends nothing; once it is in, the send carries every picture`, async ({ page, mock }) => {
+    const token = await mock.session(MEMBER)
+    const seen = recordRequests(page)
+    const valve = await uploadValve(page)
+    await openApp(page, f.url, { token, online: true })
+    const form = screenOf(page, f.screen)
+    await f.fill(page, form)
+    const tiles = form.locator('.upload-tile')
+    await expect(tiles).toHaveCount(f.pictures)
+
+    await addPicture(page, form)
+    await expect(tiles).toHaveCount(f.pictures + 1)
+    valve.hold()
+    await addPicture(page, form)
+    await expect.poll(() => valve.held.length).toBe(1)
+
+    await form.locator(`[data-test="${f.send}"]`).click()
+    await expect(toast(page, '图片上传中，请稍候')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(seen.filter((s) => s.path === f.path)).toEqual([])
+
+    await valve.release()
+    await expect(tiles).toHaveCount(f.pictures + 2)
+    const sent = page.waitForRequest((r) => r.url().endsWith(f.path))
+    await form.locator(`[data-test="${f.send}"]`).click()
+    expect((await sent).postDataJSON().pic_arr).toHaveLength(f.pictures + 2)
+  })
+}
