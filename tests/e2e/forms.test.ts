@@ -126,3 +126,65 @@ for (const f of FORMS) {
     expect((await sent).postDataJSON().pic_arr).toHaveLength(f.pictures + 2)
   })
 }
+
+const LATE = 1500
+
+for (const load of [
+  { name: 'while the post loads', force: { delay: LATE }, reload: false },
+  { name: 'after a failed load, then its reload', force: { code: 500 }, reload: true },
+]) {
+  test(`the edit-post form: text typed ${load.name} stays over the post and is what the edit saves`, async ({ page, mock }) => {
+    const token = await mock.session(MEMBER)
+    await mock.force({ path: '/demand/get', service: 'qel', ...load.force })
+    await openApp(page, `/pages_life/public_edit?out_no=${OWN_POST}`, { token, online: true })
+    const form = screenOf(page, 'pages_life/public_edit')
+    let loaded = page.waitForResponse((r) => r.url().includes('/app_qel/demand/get'))
+    await form.locator('[data-test="content"]').fill('解放碑两室一厅，已降价')
+    if (load.reload) {
+      await loaded
+      loaded = page.waitForResponse((r) => r.url().includes('/app_qel/demand/get'))
+      await form.locator('[data-test="reload"]').click()
+    }
+    await loaded
+    await expect(form.locator('.pf-title')).toHaveText('整租')
+    await expect(form.locator('[data-test="cnname"]')).toHaveValue('李先生')
+    await expect(form.locator('[data-test="content"]')).toHaveValue('解放碑两室一厅，已降价')
+    await expect(form.locator('.upload-tile')).toHaveCount(4)
+
+    const sent = page.waitForRequest((r) => r.url().endsWith('/demand/edit'))
+    await form.locator('[data-test="save"]').click()
+    expect((await sent).postDataJSON()).toMatchObject({ content: '解放碑两室一厅，已降价', cnname: '李先生' })
+    await expect(toast(page, '修改成功')).toBeVisible()
+  })
+}
+
+test('the profile: a name typed before the member came stays and is saved', async ({ page, mock }) => {
+  const token = await mock.session(MEMBER)
+  await mock.force({ path: '/member/get', service: 'qel', delay: LATE, times: 5 })
+  await openApp(page, '/pages_life/set_user', { token, online: true })
+  const profile = screenOf(page, 'pages_life/set_user')
+  const loaded = page.waitForResponse((r) => r.url().includes('/app_qel/member/get'))
+  await profile.locator('[data-test="username"]').fill('新名字')
+  await loaded
+  await expect(profile.locator('[data-test="avatar"] img')).toBeVisible()
+  await expect(profile.locator('[data-test="username"]')).toHaveValue('新名字')
+
+  await profile.locator('[data-test="notice-close"]').click()
+  const sent = page.waitForRequest((r) => r.url().endsWith('/member/edit'))
+  await profile.locator('[data-test="save"]').click()
+  expect((await sent).postDataJSON()).toMatchObject({ username: '新名字' })
+})
+
+test('the verification form: a name and number typed before the member came stay', async ({ page, mock }) => {
+  const token = await mock.session('13987654321')
+  await mock.force({ path: '/member/get', service: 'qel', delay: LATE, times: 5 })
+  await openApp(page, '/pages_life/rank_person', { token, online: true })
+  const rank = screenOf(page, 'pages_life/rank_person')
+  const loaded = page.waitForResponse((r) => r.url().includes('/app_qel/member/get'))
+  await rank.locator('[data-test="cnname"]').fill('王小芳')
+  await rank.locator('[data-test="idcard"]').fill('11010519491231002X')
+  await loaded
+  await page.waitForTimeout(100)
+  await expect(rank.locator('[data-test="cnname"]')).toHaveValue('王小芳')
+  await expect(rank.locator('[data-test="idcard"]')).toHaveValue('11010519491231002X')
+})

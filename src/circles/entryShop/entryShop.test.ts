@@ -122,6 +122,23 @@ describe('the new-entry page', () => {
     expect(page().findComponent({ name: 'paymentPublic' }).findComponent({ name: 'van-popup' }).props('show')).toBe(true)
   })
 
+  it('locks the fields once the entry exists, and says so; a refused add leaves them open', async () => {
+    await open('/pages_marry/entry_shop')
+    await fillAll()
+    await tap('.es-item', '项目1')
+    double.add = () => ({ code: 500, message: '名称重复' })
+    await tap('[data-test="submit"]')
+    expect(page().find('.es-body').attributes()).not.toHaveProperty('inert')
+    expect(page().find('[data-test="locked"]').exists()).toBe(false)
+
+    double.add = () => ({ code: 200, data: { id: 12 } })
+    await tap('[data-test="submit"]')
+    page().findComponent({ name: 'paymentPublic' }).vm.closed()
+    await flush()
+    expect(page().find('.es-body').attributes()).toHaveProperty('inert')
+    expect(page().find('[data-test="locked"]').text()).toBe('入驻信息已提交，如需修改请到我的入驻中修改')
+  })
+
   it('shows a refused add and keeps the form; a place overwrites a typed address', async () => {
     await open('/pages_marry/entry_shop')
     await fillAll()
