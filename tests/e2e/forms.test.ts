@@ -1,4 +1,6 @@
-import type { Locator, Page, Route } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
+import { runAddresses } from '../../scripts/ports.mjs'
+import { seal, settings, signed } from '../../mock-server/test/support'
 import { test, expect, openApp, png, recordRequests, screenOf, toast } from './fixtures'
 
 // The forms that write a record: a picture on its way holds every send, a late load never replaces what was typed,
@@ -187,4 +189,103 @@ test('the verification form: a name and number typed before the member came stay
   await page.waitForTimeout(100)
   await expect(rank.locator('[data-test="cnname"]')).toHaveValue('王小芳')
   await expect(rank.locator('[data-test="idcard"]')).toHaveValue('11010519491231002X')
+})
+
+const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
+
+/** The member's own records as the server lists them. */
+async function ownList(request: APIRequestContext, token: string, path: string, record: Record<string, unknown>): Promise<Record<string, unknown>[]> {
+  const { url, init } = signed('GET', path, { user_token: seal(token), page: 1, limit: 50, ...record })
+  const res = await request.get(url.replace(settings.apiOrigin, run.apiUrl), { headers: init.headers as Record<string, string> })
+  return (await res.json()).data.data
+}
+
+/** The server acts on the first request of `path`, and its answer never reaches the app. */
+async function loseFirstAnswer(page: Page, path: string) {
+  let lost = false
+  await page.route(`**${path}`, async (route) => {
+    if (lost) return route.continue()
+    lost = true
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+}
+
+const CREATES = [
+  {
+    name: 'a free post',
+    url: NEW_POST,
+    screen: 'pages_life/public_add',
+    path: '/app_qel/demand/add',
+    fill: FORMS[0].fill,
+    send: 'publish',
+    list: { path: '/app_qel/demand/getList', record: { is_my: 1 } },
+    text: (r: Record<string, unknown>) => r.content === '上门安装空调，十年老师傅',
+    after: (page: Page) => expect(screenOf(page, 'pages_life/my_public')).toBeVisible(),
+  },
+  {
+    name: 'a feedback',
+    url: '/pages_life/my_feed_edit',
+    screen: 'pages_life/my_feed_edit',
+    path: '/app_qel/feedback/add',
+    fill: FORMS[4].fill,
+    send: 'submit',
+    list: { path: '/app_qel/feedback/getList', record: {} },
+    text: (r: Record<string, unknown>) => r.content === '搜索结果有时为空',
+    after: (page: Page) => expect(screenOf(page, 'pages_life/my_feed_edit')).toBeHidden(),
+  },
+  {
+    name: 'a directory entry',
+    url: '/pages_marry/entry_shop',
+    screen: 'pages_marry/entry_shop',
+    path: '/app_vomr/business/add',
+    fill: async (page: Page, form: Locator) => {
+      await fillEntry(page, form)
+      await addPicture(page, form)
+      await expect(form.locator('.upload-tile')).toHaveCount(1)
+    },
+    send: 'submit',
+    list: { path: '/app_vomr/business/getList', record: { is_my: 1, show_type: 3 } },
+    text: (r: Record<string, unknown>) => r.full_name === '良缘婚庆',
+    after: (page: Page) => expect(screenOf(page, 'pages_marry/entry_shop').locator('.fee-pay')).toBeVisible(),
+  },
+]
+
+for (const c of CREATES) {
+  test(`${c.name} whose answer was lost: the retry finds it in the member's own list and makes no second one`, async ({ page, request, mock }) => {
+    const token = await mock.session(MEMBER)
+    const seen = recordRequests(page)
+    await loseFirstAnswer(page, c.path)
+    await openApp(page, c.url, { token, online: true })
+    const form = screenOf(page, c.screen)
+    await c.fill(page, form)
+    await form.locator(`[data-test="${c.send}"]`).click()
+    await expect(toast(page, '网络不稳定')).toBeVisible()
+    expect((await ownList(request, token, c.list.path, c.list.record)).filter(c.text)).toHaveLength(1)
+
+    await form.locator(`[data-test="${c.send}"]`).click()
+    await c.after(page)
+    expect(seen.filter((s) => c.path.endsWith(s.path) && c.path.startsWith('/' + s.service))).toHaveLength(1)
+    expect((await ownList(request, token, c.list.path, c.list.record)).filter(c.text)).toHaveLength(1)
+  })
+}
+
+test('a post whose answer was lost, while the list cannot tell: the same attempt goes again and the server answers it with the first post', async ({ page, request, mock }) => {
+  const token = await mock.session(MEMBER)
+  await loseFirstAnswer(page, '/app_qel/demand/add')
+  await openApp(page, NEW_POST, { token, online: true })
+  const form = screenOf(page, 'pages_life/public_add')
+  await FORMS[0].fill(page, form)
+  const first = page.waitForRequest((r) => r.url().endsWith('/demand/add'))
+  await form.locator('[data-test="publish"]').click()
+  const firstKey = (await first).postDataJSON().client_key
+  await expect(toast(page, '网络不稳定')).toBeVisible()
+
+  await mock.force({ path: '/demand/getList', service: 'qel', code: 500 })
+  const again = page.waitForRequest((r) => r.url().endsWith('/demand/add'))
+  await form.locator('[data-test="publish"]').click()
+  expect((await again).postDataJSON().client_key).toBe(firstKey)
+  await expect(toast(page, '发布成功')).toBeVisible()
+  await expect(screenOf(page, 'pages_life/my_public')).toBeVisible()
+  expect((await ownList(request, token, '/app_qel/demand/getList', { is_my: 1 })).filter(CREATES[0].text)).toHaveLength(1)
 })

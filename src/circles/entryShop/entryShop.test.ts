@@ -79,7 +79,7 @@ describe('the new-entry page', () => {
     const repair = url.includes('repair')
     expect(Object.keys(rec)).toEqual([
       'contact_name', 'contact_mobile', 'wechat', 'full_name', 'area_name', 'address', 'county', 'longitude', 'latitude', 'pic_arr', 'description',
-      ...(repair ? ['car_type'] : []), 'service_type', 'user_token',
+      ...(repair ? ['car_type'] : []), 'service_type', 'user_token', 'client_key',
     ])
     expect(rec).toMatchObject({ wechat: '', description: '', address: PLACE.address, area_name: PLACE.area_quyu, county: '440106', longitude: 113.32, pic_arr: ['/up/a.png'], user_token: 'tok-1' })
     expect(rec.service_type).toEqual(repair ? [31, 33] : [101, 103])
