@@ -1,5 +1,6 @@
 // The double of the API server and of the map service, as two Hono apps over one state.
 import { Hono } from 'hono'
+import { attemptStep } from './attempts'
 import { NonceBook } from './checks'
 import { crossOrigin } from './cross-origin'
 import { createHooks, hookRoutes, type Hooks } from './hooks'
@@ -48,6 +49,7 @@ export function createMock(settings: Settings, opts: MockOptions = {}): Mock {
     app.use('*', signatureStep(steps))
     app.use('*', cipherStep(steps))
     app.use('*', forcedAnswerStep(steps))
+    app.use('*', attemptStep(state))
 
     app.notFound((c) => answer(c, fail(404, '接口不存在'), 404))
     app.onError((err, c) => {

@@ -364,7 +364,8 @@ export interface feedbackForm {
   table_name: '' | 'demand'
 }
 
-export const feedbackAdd = (record: feedbackForm) => ask('POST', '/feedback/add', { ...record }, QEL, () => null)
+/** Sends a feedback or report; `client_key` names the attempt, so that a repeat of it makes nothing new. */
+export const feedbackAdd = (record: feedbackForm, client_key?: string) => ask('POST', '/feedback/add', { ...record, client_key }, QEL, () => null)
 
 export const feedbackList = (token: string, page: number, limit: number) =>
   ask('GET', '/feedback/getList', { user_token: token, page, limit }, QEL, (d) => readListData<feedback>(d, feedbackSpec, ['out_trade_no']))

@@ -61,6 +61,7 @@ describe('the feedback form', () => {
       pic_arr_show: [],
       user_token: 'tok-1',
       ...target,
+      client_key: expect.stringMatching(/^[0-9a-f]{24}$/),
     })
   })
 
@@ -91,10 +92,11 @@ describe('the feedback form', () => {
     expect(sent('/feedback/add')).toHaveLength(1)
   })
 
+  // After a failed transfer the record may have arrived: the next tap asks the list first, which fails here too.
   it.each([
-    ['a refusal', (() => ({ code: 500, message: '内容不能超过200个字' })) as ApiRoute, [{ title: '内容不能超过200个字', icon: 'none' }]],
-    ['a failed transfer', (() => Promise.reject({ errMsg: 'request:fail' })) as ApiRoute, [{ title: '网络不稳定', icon: 'error' }]],
-  ])('after %s keeps the form as it was and takes the button again', async (_, route, toasts) => {
+    ['a refusal', (() => ({ code: 500, message: '内容不能超过200个字' })) as ApiRoute, [{ title: '内容不能超过200个字', icon: 'none' }], ['/feedback/add', '/feedback/add']],
+    ['a failed transfer', (() => Promise.reject({ errMsg: 'request:fail' })) as ApiRoute, [{ title: '网络不稳定', icon: 'error' }], ['/feedback/add', '/feedback/getList']],
+  ])('after %s keeps the form as it was and takes the button again', async (_, route, toasts, asked) => {
     const heard = vi.fn()
     await open('/pages_life/my_feed_edit', {})
     phone().http.handler = async (req) => {
@@ -109,7 +111,7 @@ describe('the feedback form', () => {
     const form = screen('pages_life/my_feed_edit')
     expect((form.find('[data-test="content"] textarea').element as HTMLTextAreaElement).value).toBe('有问题')
     await submit()
-    expect(sent('/feedback/add')).toHaveLength(2)
+    expect(phone().http.requests.map(apiPath)).toEqual(asked)
     vi.advanceTimersByTime(3000)
     expect(paths()).toContain('/pages_life/my_feed_edit')
   })

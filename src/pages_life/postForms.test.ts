@@ -479,6 +479,23 @@ describe('paid publishing', () => {
     expect(sent('/order/batchAdd')).toHaveLength(1)
   })
 
+  it('pays for the post whose answer was lost: the next pay tap finds it among my posts and orders it, with no second post', async () => {
+    const w = await readyToPay({
+      '/demand/add': () => Promise.reject({ errMsg: 'request:fail timeout' }),
+      '/demand/getList': () => ({ code: 200, data: { data: [{ id: 9, out_trade_no: 'Dold', content: '别的信息' }, { id: 401, out_trade_no: 'Dnew', content: '上门安装空调' }] } }),
+    })
+    await choose(w, '余额支付')
+    expect(toasts().at(-1)).toBe('网络不稳定')
+    expect(sheetShown(w)).toBe(false)
+
+    await tap(w, 'pay')
+    await choose(w, '余额支付')
+    expect(sent('/demand/add')).toHaveLength(1)
+    expect(sent('/demand/getList').map((r) => r.data)).toEqual([expect.objectContaining({ is_my: 1, classify_id: '165', page: 1 })])
+    expect(sent('/order/batchAdd').map((r) => (r.data?.data_arr as { table_id: number }[])[0].table_id)).toEqual([401])
+    expect(page(w).find('.pf-body').attributes('inert')).toBeDefined()
+  })
+
   it('closes the sheet and keeps the input when the post is refused', async () => {
     const w = await readyToPay({ '/demand/add': () => ({ code: 500, message: '推广套餐不存在' }) })
     await choose(w, '余额支付')

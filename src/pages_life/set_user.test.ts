@@ -60,7 +60,7 @@ describe('profile: loading and the notice', () => {
     expect(document.querySelector('[data-test="notice"]')?.closest('.van-overlay')?.getAttribute('style') ?? '').toContain('display: none')
   })
 
-  it('reads both again at a network change, replacing a name being typed, and opens the notice again', async () => {
+  it('reads both again at a network change, keeping a name being typed, and opens the notice again', async () => {
     await open()
     await tap('notice-close')
     await nameField().setValue('正在改')
@@ -68,7 +68,7 @@ describe('profile: loading and the notice', () => {
     await flush(40)
     expect(sent('/member/get')).toHaveLength(2)
     expect(sent('/fragment/get')).toHaveLength(2)
-    expect(nameField().element.value).toBe('山城小李')
+    expect(nameField().element.value).toBe('正在改')
     expect(document.querySelector('[data-test="notice"]')?.closest('.van-overlay')?.getAttribute('style') ?? '').not.toContain('display: none')
   })
 

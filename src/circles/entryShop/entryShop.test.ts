@@ -79,7 +79,7 @@ describe('the new-entry page', () => {
     const repair = url.includes('repair')
     expect(Object.keys(rec)).toEqual([
       'contact_name', 'contact_mobile', 'wechat', 'full_name', 'area_name', 'address', 'county', 'longitude', 'latitude', 'pic_arr', 'description',
-      ...(repair ? ['car_type'] : []), 'service_type', 'user_token',
+      ...(repair ? ['car_type'] : []), 'service_type', 'user_token', 'client_key',
     ])
     expect(rec).toMatchObject({ wechat: '', description: '', address: PLACE.address, area_name: PLACE.area_quyu, county: '440106', longitude: 113.32, pic_arr: ['/up/a.png'], user_token: 'tok-1' })
     expect(rec.service_type).toEqual(repair ? [31, 33] : [101, 103])
@@ -120,6 +120,23 @@ describe('the new-entry page', () => {
     expect(sent('/business/add')).toHaveLength(1)
     expect(sent('/goods/getList')).toHaveLength(2)
     expect(page().findComponent({ name: 'paymentPublic' }).findComponent({ name: 'van-popup' }).props('show')).toBe(true)
+  })
+
+  it('locks the fields once the entry exists, and says so; a refused add leaves them open', async () => {
+    await open('/pages_marry/entry_shop')
+    await fillAll()
+    await tap('.es-item', '项目1')
+    double.add = () => ({ code: 500, message: '名称重复' })
+    await tap('[data-test="submit"]')
+    expect(page().find('.es-body').attributes()).not.toHaveProperty('inert')
+    expect(page().find('[data-test="locked"]').exists()).toBe(false)
+
+    double.add = () => ({ code: 200, data: { id: 12 } })
+    await tap('[data-test="submit"]')
+    page().findComponent({ name: 'paymentPublic' }).vm.closed()
+    await flush()
+    expect(page().find('.es-body').attributes()).toHaveProperty('inert')
+    expect(page().find('[data-test="locked"]').text()).toBe('入驻信息已提交，如需修改请到我的入驻中修改')
   })
 
   it('shows a refused add and keeps the form; a place overwrites a typed address', async () => {

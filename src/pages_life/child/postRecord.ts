@@ -1,8 +1,9 @@
 // The post forms' shared ground: the `demand` record they write, its field checks, the text check before saving,
 // the copy that goes to the server, and the chooser answers that fill the record.
 import { checkText } from '@/api/general'
-import type { DemandDetail } from '@/api/life'
-import type { Params } from '@/api/request'
+import { demandList, type DemandDetail, type DemandItem } from '@/api/life'
+import type { ApiResult, Params } from '@/api/request'
+import { madeIn } from '@/composables/createOnce'
 import { platform } from '@/platform'
 import { onUnload } from '@/platform/page'
 import { onPlaceAnswer } from '@/services/places'
@@ -185,6 +186,12 @@ export function sendCopy(record: EditRecord, extra: Params): Params {
   // Through JSON: the lists may be the picture strip's reactive copies, which a structured clone refuses.
   const { pic_arr_show: _shown, ...fields } = JSON.parse(JSON.stringify(record)) as EditRecord
   return { ...fields, ...extra }
+}
+
+/** The member's own post that a sent record made: the newest of its category with its text. */
+export async function ownPostOf(sent: Params, token: string): Promise<ApiResult<DemandItem | undefined>> {
+  const res = await demandList({ user_token: token, is_my: 1, classify_id: sent.classify_id, page: 1, limit: 10 })
+  return madeIn(res, (p) => p.content === sent.content)
 }
 
 // ---- chooser answers ----
