@@ -177,6 +177,19 @@ describe('methods', () => {
     expect(methods(w)).toEqual(offered)
     expect(chosenMethod(w)).toBe(chosen)
     expect(w.find('.promote-none').exists()).toBe(false)
+    await agreeAndPay(w)
+    expect(requests('/recharge_log/createOrder')[0].data).toMatchObject({ pay_type: { 微信支付: 'wxpay', 支付宝支付: 'alipay', 余额支付: 'balance' }[chosen] })
+  })
+
+  it('with both switches "0" answered before the packages, the wallet is chosen once the balance covers the price', async () => {
+    let answerGoods!: (a: Answer) => void
+    serve({ switches: ['0', '0'], goods: () => new Promise<Answer>((r) => (answerGoods = r)) })
+    const { w } = await opened('top')
+    answerGoods({ code: 200, data: { data: TOP_GOODS } })
+    await flush()
+    expect(chosenMethod(w)).toBe('余额支付')
+    await agreeAndPay(w)
+    expect(requests('/recharge_log/createOrder')[0].data).toMatchObject({ pay_type: 'balance' })
   })
 
   it('without the wallet and with both switches "0" says no method is left and orders nothing', async () => {
