@@ -269,6 +269,16 @@ describe('the books of a payment server', () => {
     expect(mock.state.orders.length).toBe(count + 2)
   })
 
+  it('carries out a request whose answer a test loses, as a dropped connection would', async () => {
+    const me = asMember()
+    const order = await me.post('/order/add', { goods_id: 55, number: 1, table_id: 64, table_name: 'demand' })
+    mock.hooks.force({ path: '/recharge_log/createOrder', service: 'qel', lose: true })
+    const lost = await call(mock, 'POST', '/app_qel/recharge_log/createOrder', { user_token: seal(me.token), order_id: order.data.id, pay_type: 'balance', type: 'apppay' })
+    expect(lost.status).toBe(502)
+    expect((await me.get('/member/get')).data.balance).toBe('57.60')
+    expect(await me.post('/recharge_log/createOrder', { order_id: order.data.id, pay_type: 'balance', type: 'apppay' })).toMatchObject({ code: 500, message: '订单已支付' })
+  })
+
   describe('notices of the provider', () => {
     const callback = async (body: unknown) => {
       const res = await mock.api.request('/__hooks/pay/callback', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
