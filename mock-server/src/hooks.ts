@@ -20,6 +20,8 @@ export interface ForceRequest {
   delay?: number
   /** Answer a body that is not JSON. */
   nonJson?: boolean
+  /** Carry the request out, then lose its answer on the way back (the caller gets HTTP 502, not JSON). */
+  lose?: boolean
   /** How many of the next answers are forced; 1 by default. */
   times?: number
 }
@@ -93,8 +95,9 @@ function invalidForce(f: unknown): string | undefined {
   if (!int('delay', 0, 120000)) return 'delay must be 0 to 120000 ms'
   if (!int('times', 1, 1000)) return 'times must be 1 to 1000'
   if (r.nonJson !== undefined && typeof r.nonJson !== 'boolean') return 'nonJson must be true or false'
+  if (r.lose !== undefined && typeof r.lose !== 'boolean') return 'lose must be true or false'
   if (r.message !== undefined && typeof r.message !== 'string') return 'message must be a text'
-  if (r.code === undefined && r.status === undefined && r.delay === undefined && !r.nonJson) return 'give code, status, delay or nonJson'
+  if (r.code === undefined && r.status === undefined && r.delay === undefined && !r.nonJson && !r.lose) return 'give code, status, delay, nonJson or lose'
   return undefined
 }
 

@@ -119,6 +119,12 @@ export function forcedAnswerStep(o: PipelineOptions): MiddlewareHandler<MockEnv>
     const forced = o.hooks.take(service, c.req.path)
     if (!forced) return next()
     if (forced.delay) await sleep(forced.delay)
+    if (forced.lose) {
+      await next()
+      c.set('logCode', 'answer lost (http 502)')
+      c.res = new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502, headers: { 'content-type': 'text/html' } })
+      return
+    }
     if (forced.nonJson) {
       const status = forced.status ?? 200
       c.set('logCode', `http ${status} (not JSON)`)

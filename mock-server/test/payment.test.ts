@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, makeMock, seal } from './support'
+import { signNotice } from '../src/paysandbox'
 
 let mock: ReturnType<typeof makeMock>
 beforeEach(() => {
@@ -184,5 +185,145 @@ describe('paid publishing, top placement and refreshes', () => {
     const seeded = mock.state.demands.filter((d) => d.member_id === 1 && d.top_time > 0).map((d) => d.id)
     expect(topped.map((d) => d.id).sort()).toEqual(seeded.sort())
     expect((await call(mock, 'GET', '/app_qel/demand/getList', { is_my: 1, top_time: 1 })).body.code).toBe(430)
+  })
+})
+
+describe('the books of a payment server', () => {
+  const post = (like: Record<string, unknown> = {}) => ({
+    classify_id: '165',
+    content: '上门维修安装空调热水器',
+    pic_arr: [],
+    cnname: '刘师傅',
+    mobile: seal('13612345678'),
+    servie_county: '440106',
+    goods_id: 54,
+    goods_id_like: 61,
+    like_open: '0',
+    ...like,
+  })
+  const postOf = (id: number) => mock.state.demands.find((d) => d.id === id)!
+
+  it.each([
+    ['three decimals per like', { like_reward: '5.555', like_need: '4' }, '请填写正确的点赞1次金额'],
+    ['a count with a decimal', { like_reward: '0.5', like_need: '2.5' }, '点赞次数应为1到100000次'],
+    ['more than 100000 likes', { like_reward: '0.5', like_need: '100001' }, '点赞次数应为1到100000次'],
+  ])('refuses a like reward the server cannot price: %s', async (_what, like, message) => {
+    const me = asMember()
+    const before = mock.state.demands.length
+    expect(await me.post('/demand/add', post({ like_open: '1', ...like }))).toMatchObject({ code: 500, message })
+    expect(mock.state.demands.length).toBe(before)
+  })
+
+  it('stores the like reward from its paid line only, and keeps a post waiting until every line it waits for is paid', async () => {
+    const me = asMember() // balance 58.60
+    const added = await me.post('/demand/add', post({ like_open: '1', like_reward: '0.5', like_need: '4' }))
+    const id = added.data.id
+    // Nothing of the reward shows before it is paid.
+    expect(postOf(id)).toMatchObject({ status: 1, unpaid: 1, like_open: '0', like_reward: '' })
+    const payBalance = async (lines: Record<string, unknown>[]) => {
+      const order = await me.post('/order/batchAdd', { data_arr: lines.map((l) => ({ table_id: id, table_name: 'demand', number: 1, ...l })) })
+      return me.post('/recharge_log/createOrder', { order_id: order.data.order_id, pay_type: 'balance', type: 'apppay' })
+    }
+    // A 1.00 refresh does not release a post waiting on 25.00 and its likes, nor does the package alone.
+    expect((await payBalance([{ goods_id: 55 }])).code).toBe(200)
+    expect(postOf(id)).toMatchObject({ status: 1, unpaid: 1 })
+    expect((await payBalance([{ goods_id: 54 }])).code).toBe(200)
+    expect(postOf(id)).toMatchObject({ status: 1, unpaid: 1, top_time: 1 })
+    expect((await payBalance([{ goods_id: 61, number: 4, sell_price: '0.5' }])).code).toBe(200)
+    expect(postOf(id)).toMatchObject({ status: 2, unpaid: 0, like_open: '1', like_reward: '0.50', like_need: 4 })
+  })
+
+  it.each([
+    ['the identity fee', { goods_id: 71, number: 1 }, '该商品不能用于信息推广'],
+    ['an entry fee of another service', { goods_id: 81, number: 1 }, '商品不存在'],
+  ])('takes on a post\'s order only its own kinds of goods, not %s', async (_what, line, message) => {
+    const me = asMember()
+    expect(await me.post('/order/batchAdd', { data_arr: [{ ...line, table_id: 1, table_name: 'demand' }] })).toMatchObject({ code: 500, message })
+    expect(await me.post('/order/add', { ...line, table_id: 1, table_name: 'demand' })).toMatchObject({ code: 500, message })
+  })
+
+  it('orders the identity fee once per member, one at a time, and never for a verified member', async () => {
+    const me = asMember('13987654321') // not verified
+    const first = await me.post('/order/add', { goods_id: 71, number: 1 })
+    expect(first.code).toBe(200)
+    expect((await me.post('/order/add', { goods_id: 71, number: 2 })).message).toBe('购买数量不正确')
+    expect((await me.post('/order/batchAdd', { data_arr: [{ goods_id: 71, number: 1 }] })).message).toBe('认证费用请单独支付')
+    // The unpaid order is answered again.
+    expect((await me.post('/order/add', { goods_id: 71, number: 1 })).data.id).toBe(first.data.id)
+    const pay = await me.post('/recharge_log/createOrder', { order_id: first.data.id, pay_type: 'alipay', type: 'apppay' })
+    expect((await notify({ provider: 'alipay', order_info: pay.data.data })).status).toBe(200)
+    expect(await me.post('/order/add', { goods_id: 71, number: 1 })).toMatchObject({ code: 500, message: '认证费用已支付' })
+    expect(await asMember().post('/order/add', { goods_id: 71, number: 1 })).toMatchObject({ code: 500, message: '您已完成实名认证' })
+  })
+
+  it('answers the order of the same attempt again for its client key', async () => {
+    const me = asMember()
+    const line = { goods_id: 55, number: 1, table_id: 64, table_name: 'demand' }
+    const count = mock.state.orders.length
+    const a = await me.post('/order/add', { ...line, client_key: 'k1' })
+    expect((await me.post('/order/add', { ...line, client_key: 'k1' })).data.id).toBe(a.data.id)
+    const b = await me.post('/order/batchAdd', { data_arr: [line], client_key: 'k2' })
+    expect((await me.post('/order/batchAdd', { data_arr: [line], client_key: 'k2' })).data.order_id).toBe(b.data.order_id)
+    // Another member's key is their own.
+    expect((await asMember('13987654321').post('/order/add', { ...line, table_id: 1, client_key: 'k1' })).code).toBe(500)
+    expect(mock.state.orders.length).toBe(count + 2)
+  })
+
+  it('carries out a request whose answer a test loses, as a dropped connection would', async () => {
+    const me = asMember()
+    const order = await me.post('/order/add', { goods_id: 55, number: 1, table_id: 64, table_name: 'demand' })
+    mock.hooks.force({ path: '/recharge_log/createOrder', service: 'qel', lose: true })
+    const lost = await call(mock, 'POST', '/app_qel/recharge_log/createOrder', { user_token: seal(me.token), order_id: order.data.id, pay_type: 'balance', type: 'apppay' })
+    expect(lost.status).toBe(502)
+    expect((await me.get('/member/get')).data.balance).toBe('57.60')
+    expect(await me.post('/recharge_log/createOrder', { order_id: order.data.id, pay_type: 'balance', type: 'apppay' })).toMatchObject({ code: 500, message: '订单已支付' })
+  })
+
+  describe('notices of the provider', () => {
+    const callback = async (body: unknown) => {
+      const res = await mock.api.request('/__hooks/pay/callback', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      return { status: res.status, body: (await res.json()) as { code: number; message: string } }
+    }
+    async function wxOrder(line: Record<string, unknown> = { goods_id: 54 }) {
+      const me = asMember()
+      const order = await me.post('/order/add', { number: 1, ...line })
+      const pay = await me.post('/recharge_log/createOrder', { order_id: order.data.id, pay_type: 'wxpay', type: 'apppay' })
+      const check = () => me.post('/recharge_log/checkPay', { out_trade_no: pay.data.out_trade_no })
+      return { me, order, pay, check }
+    }
+
+    it.each([
+      ['rebuilt from the order string', (no: string, info: string) => ({ provider: 'wxpay', out_trade_no: no, total_amount: '25.00', trade_no: 'T1', sign: JSON.parse(info).sign })],
+      ['of 0.01 for a 25.00 order, signed by the provider', (no: string) => {
+        const n = { provider: 'wxpay', out_trade_no: no, total_amount: '0.01', trade_no: 'T1' }
+        return { ...n, sign: signNotice(n) }
+      }],
+      ['without a signature', (no: string) => ({ provider: 'wxpay', out_trade_no: no, total_amount: '25.00', trade_no: 'T1' })],
+    ])('settles nothing for a notice %s', async (_what, forge) => {
+      const { pay, check } = await wxOrder()
+      expect((await callback(forge(pay.data.out_trade_no, pay.data.data))).status).toBe(400)
+      expect((await check()).code).not.toBe(200)
+    })
+
+    it('shows the amount of its own record and settles a signed notice of it', async () => {
+      const { pay, check } = await wxOrder()
+      expect((await notify({ provider: 'wxpay', order_info: pay.data.data, action: 'show' })).body).toMatchObject({ code: 200, data: { amount: '25.00' } })
+      expect((await check()).code).not.toBe(200)
+      const n = { provider: 'wxpay', out_trade_no: pay.data.out_trade_no, total_amount: '25.00', trade_no: 'T1' }
+      expect((await callback({ ...n, sign: signNotice(n) })).status).toBe(200)
+      expect((await check()).code).toBe(200)
+    })
+
+    it('keeps a provider payment that lands after its order was paid by the wallet to be refunded, and applies the order once', async () => {
+      const { me, order, pay, check } = await wxOrder({ goods_id: 55, table_id: 64, table_name: 'demand' })
+      const refreshed = () => mock.state.demands.find((d) => d.id === 64)!.refresh_paid ?? 0
+      const before = refreshed()
+      expect((await me.post('/recharge_log/createOrder', { order_id: order.data.id, pay_type: 'balance', type: 'apppay' })).code).toBe(200)
+      expect(refreshed()).toBe(before + 1)
+      expect((await notify({ provider: 'wxpay', order_info: pay.data.data })).status).toBe(200)
+      expect(await check()).toMatchObject({ code: 200, data: { refund: 1 }, message: '订单已通过其他方式支付，本次付款将原路退回' })
+      expect(refreshed()).toBe(before + 1)
+      expect((await me.post('/recharge_log/createOrder', { order_id: order.data.id, pay_type: 'balance', type: 'apppay' })).message).toBe('订单已支付')
+    })
   })
 })

@@ -61,13 +61,24 @@ const orderId = (field: string) => (d: unknown): OrderId => {
   return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : undefined
 }
 
+/** The buyer's key of one paying attempt: the server answers the order it made for the key again. */
+const attemptKey = (clientKey?: string) => (clientKey ? { client_key: clientKey } : {})
+
 /** An order of one line. */
-export const orderAdd = (service: CircleService, line: OrderLine) =>
-  ask('POST', '/order/add', { user_token: useSessionStore().token, ...line }, { link: service, load: 'load' }, orderId('id'))
+export const orderAdd = (service: CircleService, line: OrderLine, clientKey?: string) =>
+  ask('POST', '/order/add', { user_token: useSessionStore().token, ...line, ...attemptKey(clientKey) }, { link: service, load: 'load' }, orderId('id'))
 
 /** One order for several lines. */
-export const orderBatchAdd = (service: CircleService, lines: readonly OrderLine[]) =>
-  ask('POST', '/order/batchAdd', { user_token: useSessionStore().token, data_arr: lines }, { link: service, load: 'load' }, orderId('order_id'))
+export const orderBatchAdd = (service: CircleService, lines: readonly OrderLine[], clientKey?: string) =>
+  ask('POST', '/order/batchAdd', { user_token: useSessionStore().token, data_arr: lines, ...attemptKey(clientKey) }, { link: service, load: 'load' }, orderId('order_id'))
+
+/** Whether the member's order is among their paid ones (the newest first); `undefined` without a code-200 answer. */
+export const orderIsPaid = async (service: CircleService, id: number | string): Promise<boolean | undefined> => {
+  const res = await ask('GET', '/order/getList', { user_token: useSessionStore().token, status: 1, page: 1, limit: 20 }, { link: service }, (d) =>
+    readListData<{ id: number | string }>(d, { id: 'textnum' }, ['id']),
+  )
+  return res?.code === 200 ? res.data.data.some((o) => String(o.id) === String(id)) : undefined
+}
 
 /** How an order is paid: through WeChat Pay or Alipay, or from the member's wallet on the server. */
 export type PayMethod = 'wxpay' | 'alipay' | 'balance'

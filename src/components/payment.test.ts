@@ -210,6 +210,32 @@ describe('confirming a platform payment', () => {
     expect(w.emitted('successback')).toBeUndefined()
   })
 
+  it('after two minutes unconfirmed offers to close, says the order stays listed, and still tells the page of a late success', async () => {
+    let confirm = false
+    scriptApi({ '/recharge_log/checkPay': () => (confirm ? { code: 200 } : { code: 400 }) })
+    const { w, sheet } = mountSheet()
+    sheet.frameTrue({ money: '9.90' })
+    sheet.changeWait()
+    sheet.changeSuccess('R8')
+    await vi.advanceTimersByTimeAsync(119_999)
+    expect(w.find('.payment-close').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.find('.payment-slow').text()).toContain('订单已保留在列表中')
+    await w.find('.payment-close').trigger('click')
+    expect(isOpen(w)).toBe(false)
+    // Reopened for another try, the left poll goes on beside it.
+    sheet.frameTrue({ money: '9.90' })
+    await flush()
+    expect(w.find('.payment-slow').exists()).toBe(false)
+    const before = checks().length
+    confirm = true
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(checks().length).toBe(before + 1)
+    expect(w.emitted('successback')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(checks().length).toBe(before + 1)
+  })
+
   it('stops when the sheet is removed', async () => {
     scriptApi({ '/recharge_log/checkPay': () => ({ code: 400 }) })
     const { w, sheet } = mountSheet()

@@ -432,7 +432,7 @@ describe('paid publishing', () => {
     expect(sent('/demand/add')).toHaveLength(1)
   })
 
-  it('after a failed payment pays the same post again: a new batch order, no second post, the form locked', async () => {
+  it('after a failed payment pays the same post and order again: no second post or order, the form locked', async () => {
     const w = await readyToPay()
     phone().payment.answer = () => ({ paid: false, errMsg: 'requestPayment:fail cancel' })
     await choose(w, '微信支付')
@@ -446,16 +446,67 @@ describe('paid publishing', () => {
     phone().payment.answer = () => ({ paid: true, errMsg: 'requestPayment:ok' })
     await choose(w, '支付宝支付')
     expect(sent('/demand/add')).toHaveLength(1)
-    expect(sent('/order/batchAdd').map((r) => (r.data?.data_arr as { table_id: number }[])[0].table_id)).toEqual([401, 401])
+    expect(sent('/order/batchAdd').map((r) => (r.data?.data_arr as { table_id: number }[])[0].table_id)).toEqual([401])
     expect(sent('/recharge_log/createOrder').map((r) => [r.data?.order_id, r.data?.pay_type])).toEqual([
       [1, 'wxpay'],
-      [2, 'alipay'],
+      [1, 'alipay'],
     ])
     scriptApi(paidRoutes({ '/recharge_log/checkPay': () => ({ code: 200 }) }))
     await vi.advanceTimersByTimeAsync(3000)
     await flush()
-    expect(sent('/recharge_log/checkPay')[0].data).toMatchObject({ out_trade_no: 'R2' })
+    expect(sent('/recharge_log/checkPay')[0].data).toMatchObject({ out_trade_no: 'R1' })
     expect(paths().at(-1)).toBe('pages_life/my_public')
+  })
+
+  it.each([
+    ['.5', '0.5', '支付2.12元发布'],
+    ['5.', '5', '支付21.20元发布'],
+  ])('prices %j per like as typed and orders it as %j', async (reward, server, button) => {
+    const w = await openForm(ADD, paidRoutes())
+    await fillPost(w)
+    await likeReward(w, '4', reward)
+    // 4 likes at 6 %: the fee is rounded up to the cent.
+    expect(bar(w)).toBe(`我同意费用不可退 ${button}`)
+    await tap(w, 'allow')
+    await tap(w, 'pay')
+    await choose(w, '余额支付')
+    expect(sent('/demand/add')[0].data).toMatchObject({ like_reward: server, like_need: '4' })
+    expect((sent('/order/batchAdd')[0].data?.data_arr as unknown[])[1]).toMatchObject({ goods_id: 61, number: '4', sell_price: server })
+  })
+
+  it('refuses a like count over 100000 before the post is made', async () => {
+    const w = await openForm(ADD, paidRoutes())
+    await fillPost(w)
+    await likeReward(w, '100001', '0.5')
+    await tap(w, 'allow')
+    await tap(w, 'pay')
+    expect(toasts().at(-1)).toBe('点赞次数最多100000次')
+    expect(sheetShown(w)).toBe(false)
+    expect(sent('/demand/add')).toEqual([])
+  })
+
+  it('opens the like inputs again when the order refuses the like line; the next try orders the post anew', async () => {
+    let refuse = true
+    const w = await readyToPay({
+      '/order/batchAdd': () => {
+        if (refuse) return { code: 500, message: '请填写正确的单价' }
+        return { code: 200, data: { order_id: 9 } }
+      },
+    })
+    await choose(w, '余额支付')
+    expect(toasts().at(-1)).toBe('请填写正确的单价')
+    const input = page(w).find('[data-test="like-reward"]')
+    expect(input.attributes('disabled')).toBeUndefined()
+    // The rest of the post stays locked.
+    expect(page(w).find('[data-test="like-switch"]').classes()).toContain('van-switch--disabled')
+    await type(w, 'like-reward', '0.6')
+    refuse = false
+    await choose(w, '余额支付')
+    expect(sent('/demand/add')).toHaveLength(1)
+    const lines = sent('/order/batchAdd').map((r) => (r.data?.data_arr as { sell_price?: string }[])[1].sell_price)
+    expect(lines).toEqual(['0.5', '0.6'])
+    expect(sent('/recharge_log/createOrder')[0].data).toMatchObject({ order_id: 9 })
+    expect(page(w).find('[data-test="like-reward"]').attributes('disabled')).toBeDefined()
   })
 
   it('reopens the sheet for the existing post when the sheet was closed after a failure', async () => {

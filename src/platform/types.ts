@@ -361,10 +361,8 @@ export type PayProvider = 'wxpay' | 'alipay'
 
 export interface PaymentOrder {
   provider: PayProvider
-  /** What the server prepared for the provider: the payment order's `data.data`. */
+  /** What the server prepared for the provider: the payment order's `data.data` (the provider knows its amount). */
   orderInfo: string | Record<string, unknown>
-  /** The amount as decimal text, for a stand-in that must name it (a provider's app shows its own). */
-  amount: string
 }
 
 export interface PaymentPort {

@@ -1,5 +1,5 @@
 // What every payment screen shares: the offered methods, the steps of paying one order and the confirmation poll.
-import { createPayOrder, type CircleService, type OrderId, type PayMethod } from '@/api/circle'
+import { createPayOrder, orderIsPaid, type CircleService, type OrderId, type PayMethod } from '@/api/circle'
 import { checkPay, configByName, memberGet } from '@/api/general'
 import type { ApiResult, Service } from '@/api/request'
 import { platform } from '@/platform'
@@ -26,6 +26,20 @@ export async function paySwitches(service?: Service): Promise<PaySwitches | unde
   // The first record switches WeChat Pay, the second Alipay.
   return { wx: switchValue(res.data[0]), ali: switchValue(res.data[1]) }
 }
+
+/** The platform methods the switches offer: only "0" switches one off, so a record that is not there leaves it offered. */
+export function offeredPlatforms({ wx, ali }: PaySwitches): { wxpay: boolean; alipay: boolean } {
+  return { wxpay: wx !== '0', alipay: ali !== '0' }
+}
+
+/** The platform method the switches choose at first, when they choose one: WeChat Pay when on, else Alipay when on. */
+export function firstPlatform({ wx, ali }: PaySwitches): 'wxpay' | 'alipay' | undefined {
+  if (wx === '1') return 'wxpay'
+  return wx === '0' && ali === '1' ? 'alipay' : undefined
+}
+
+/** Said where no method is left to pay with. */
+export const NO_METHOD = '暂无可用的支付方式'
 
 /** The member's record with its balance (which may be missing), or `undefined` when no code-200 answer came. */
 export async function walletBalance(service?: Service): Promise<{ balance?: string | number } | undefined> {
@@ -76,14 +90,39 @@ export const sheetMethod = (payType: string): PayMethod => (payType === 'wxpay' 
 /** The popups number their methods: 0 WeChat Pay, 1 Alipay, 2 the wallet. */
 export const POPUP_METHODS: readonly PayMethod[] = ['wxpay', 'alipay', 'balance']
 
+/**
+ * The order of one paying attempt, kept by its place for as long as the place's opening lasts: a retry pays that
+ * order again instead of ordering anew, however an earlier answer was lost.
+ */
+export interface PayAttempt {
+  /** What the kept order is for; a place that now orders something else starts a new attempt. */
+  what?: string
+  /** Sent with the order: the server answers the order it already made for this key. */
+  clientKey: string
+  orderId?: number | string
+}
+
+function newClientKey(): string {
+  const bytes = new Uint8Array(12)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export const newAttempt = (): PayAttempt => ({ clientKey: newClientKey() })
+
+/** What the server answers when the payment order's order was paid already. */
+const ALREADY_PAID = '订单已支付'
+
 /** What a paying place brings to the steps. */
 export interface PayPlace {
   /** The service of the place's own calls. */
   service: CircleService
-  /** The order (or batch order) for what is bought. */
-  order(): Promise<ApiResult<OrderId>>
-  /** The amount, for a payment stand-in that names it. */
-  amount: string
+  /** The attempt the place keeps for its opening. */
+  attempt: PayAttempt
+  /** What is ordered (the goods and the record they are for), as a key. */
+  what: string
+  /** The order (or batch order) for what is bought, sent with the attempt's key. */
+  order(clientKey: string): Promise<ApiResult<OrderId>>
   /** WeChat Pay's payment order under the blocking indicator too (the verification page). */
   wxpayBlocking?: boolean
   /** False once the place's opening that started this payment is over: a late answer then starts nothing. */
@@ -91,18 +130,25 @@ export interface PayPlace {
 }
 
 /**
- * How a payment ended: paid from the wallet; paid on the phone and waiting for the server's confirmation of
- * `outTradeNo`; failed (its toast shown, the place goes back to the choice); or dropped, its place having moved on.
+ * How a payment ended: paid from the wallet; found paid already (an earlier answer was lost on its way); paid on
+ * the phone and waiting for the server's confirmation of `outTradeNo`; failed (its toast shown, the place goes back
+ * to the choice; `orderRefused` when the server refused the order itself); or dropped, its place having moved on.
  */
-export type PayOutcome = { kind: 'wallet' } | { kind: 'platform'; outTradeNo: string } | { kind: 'failed' } | { kind: 'dropped' }
+export type PayOutcome =
+  | { kind: 'wallet' }
+  | { kind: 'paid' }
+  | { kind: 'platform'; outTradeNo: string }
+  | { kind: 'failed'; orderRefused?: boolean }
+  | { kind: 'dropped' }
 
 const FAILED: PayOutcome = { kind: 'failed' }
 const DROPPED: PayOutcome = { kind: 'dropped' }
+const PAID: PayOutcome = { kind: 'paid' }
 
 /**
- * The steps every paying place shares: its order, the payment order for the method, then the wallet's answer or
- * the platform payment. Every failure shows its toast (the server's message, or "支付失败"; a payment order lost in
- * transport only the client's own) and ends as failed.
+ * The steps every paying place shares: its order (made once per attempt), the payment order for the method, then
+ * the wallet's answer or the platform payment. Every failure shows its toast (the server's message, or "支付失败"; a
+ * payment order lost in transport only the client's own) and ends as failed; the next try pays the same order.
  */
 export async function payOrderAd(place: PayPlace, method: PayMethod): Promise<PayOutcome> {
   const live = () => place.current?.() ?? true
@@ -110,24 +156,39 @@ export async function payOrderAd(place: PayPlace, method: PayMethod): Promise<Pa
     if (toast) platform.ui.toast({ title: toast, icon: 'none' })
     return FAILED
   }
+  const { attempt } = place
+  if (attempt.what !== place.what) Object.assign(attempt, newAttempt(), { what: place.what, orderId: undefined })
 
-  const ordered = await place.order()
-  if (!live()) return DROPPED
-  if (!ordered) return failed('支付失败')
-  if (ordered.code !== 200) return failed(ordered.message)
-  if (ordered.data === undefined) return failed('支付失败')
+  if (attempt.orderId === undefined) {
+    // A lost answer keeps the key, so that the next try is answered the order this one made.
+    const ordered = await place.order(attempt.clientKey)
+    if (!live()) return DROPPED
+    if (!ordered) return failed('支付失败')
+    if (ordered.code !== 200) {
+      failed(ordered.message)
+      return { kind: 'failed', orderRefused: true }
+    }
+    if (ordered.data === undefined) return failed('支付失败')
+    attempt.orderId = ordered.data
+  }
+  const orderId = attempt.orderId
 
-  const payOrder = await createPayOrder(place.service, ordered.data, method, method !== 'wxpay' || !!place.wxpayBlocking)
+  const payOrder = await createPayOrder(place.service, orderId, method, method !== 'wxpay' || !!place.wxpayBlocking)
   if (!live()) return DROPPED
-  if (!payOrder) return failed()
-  if (payOrder.code !== 200) return failed(payOrder.message)
+  if (!payOrder) {
+    // The server may have charged the wallet before the answer was lost: the order's state decides.
+    const paid = await orderIsPaid(place.service, orderId)
+    if (!live()) return DROPPED
+    return paid ? PAID : failed()
+  }
+  if (payOrder.code !== 200) return payOrder.message === ALREADY_PAID ? PAID : failed(payOrder.message)
   if (method === 'balance') return { kind: 'wallet' }
   const outTradeNo = payOrder.data.out_trade_no
   if (!outTradeNo) return failed('支付失败')
 
   let result: { errMsg: string }
   try {
-    result = await platform.payment.requestPayment({ provider: method, orderInfo: payOrder.data.data ?? '', amount: place.amount })
+    result = await platform.payment.requestPayment({ provider: method, orderInfo: payOrder.data.data ?? '' })
   } catch {
     return live() ? failed('支付失败') : DROPPED
   }

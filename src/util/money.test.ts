@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountInput, amountOf, cents, covers, digitsOnly, likeAmount, moneyText, twoDecimals } from './money'
+import { amountInput, amountOf, cents, covers, digitsOnly, likeAmount, moneyText, serverAmount, twoDecimals } from './money'
 
 describe('amounts', () => {
   it.each([
@@ -97,5 +97,19 @@ describe('the like reward', () => {
     ['12', '12'],
   ])('the amount per like keeps at most two decimals of %j: %j', (typed, kept) => {
     expect(amountInput(typed)).toBe(kept)
+  })
+
+  it.each([
+    ['.5', '0.5'],
+    ['5.', '5'],
+    ['0.50', '0.50'],
+    ['12', '12'],
+    ['.05', '0.05'],
+    ['', ''],
+    ['.', '.'],
+  ])('the amount per like %j is sent as %j', (typed, sent) => {
+    expect(serverAmount(typed)).toBe(sent)
+    // The value stays what the totals counted.
+    if (sent !== '.') expect(Number(sent || 0)).toBe(amountOf(typed))
   })
 })

@@ -69,3 +69,14 @@ export function amountInput(typed: string): string {
 
 /** The digits of a typed text ("1a2" → "12"). */
 export const digitsOnly = (typed: string): string => typed.replace(/\D/g, '')
+
+/**
+ * A typed amount in the form the server reads, its value unchanged: ".5" → "0.5", "5." → "5"; anything else as
+ * typed.
+ */
+export function serverAmount(typed: string): string {
+  const t = typed.trim()
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return typed
+  const [whole, frac = ''] = t.split('.')
+  return `${whole || '0'}${frac ? '.' + frac : ''}`
+}

@@ -12,6 +12,8 @@ export interface Force {
   status?: number
   delay?: number
   nonJson?: boolean
+  /** Carry the request out, then lose its answer. */
+  lose?: boolean
   times?: number
 }
 

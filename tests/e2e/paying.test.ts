@@ -72,7 +72,40 @@ test('paid publishing: packages, like reward and fee, the agreement, and the wal
   expect((await asMember(request, token, '/member/get')).data.balance).toBe('48.30')
 })
 
-test('paying on the phone: WeChat Pay cancelled gives the choice back, Alipay paid is confirmed by the poll; one post, two orders', async ({ page, request, mock }) => {
+test('".5" per like: the button, the order and the charge name the same amount, and the post is paid and listed', async ({ page, request, mock }) => {
+  const token = await mock.session(MEMBER)
+  await openApp(page, FORM, { token, online: true })
+  const orders = batchOrders(page)
+  const form = await fillForm(page, '家电清洗，半价体验')
+  await form.locator('[data-test="like-switch"]').click()
+  await form.locator('[data-test="like-need"]').fill('4')
+  await form.locator('[data-test="like-reward"]').fill('.5')
+  // 4 × 0.5 with 6 % on it.
+  await expect(form.locator('[data-test="pay"]')).toHaveText('支付2.12元发布')
+  await form.locator('[data-test="allow"]').click()
+  await form.locator('[data-test="pay"]').click()
+  const sheet = form.locator('.payment')
+  await expect(sheet.locator('.payment-money')).toHaveText('¥2.12')
+  await sheet.locator('.payment-method-wallet').click()
+  await sheet.locator('.payment-btn').click()
+  await expect(screen(page, 'pages_life/my_public')).toBeVisible()
+
+  const [post] = await ownPosts(request, token, '家电清洗，半价体验')
+  expect(post).toMatchObject({ status: 2, like_show: 1, like_reward: '0.50' })
+  expect(orders).toEqual([
+    [
+      { goods_id: 51, number: 1, table_id: post.id, table_name: 'demand' },
+      { goods_id: 61, number: '4', sell_price: '0.5', table_id: post.id, table_name: 'demand' },
+    ],
+  ])
+  const [order] = (await asMember(request, token, '/order/getList', { page: 1, limit: 1 })).data.data
+  expect(order).toMatchObject({ status: 1, total_price: '2.12' })
+  expect((await asMember(request, token, '/member/get')).data.balance).toBe('56.48')
+  const feed = await asMember(request, token, '/demand/getList', { classify_id: '', page: 1, limit: 100 })
+  expect(feed.data.data.some((d: Post) => d.id === post.id)).toBe(true)
+})
+
+test('paying on the phone: WeChat Pay cancelled gives the choice back, Alipay paid is confirmed by the poll; one post, one order', async ({ page, request, mock }) => {
   const token = await mock.session(MEMBER)
   await openApp(page, FORM, { token, online: true })
   const orders = batchOrders(page)
@@ -101,10 +134,8 @@ test('paying on the phone: WeChat Pay cancelled gives the choice back, Alipay pa
   const posts = await ownPosts(request, token, '二手钢琴转让，九成新')
   expect(posts).toHaveLength(1)
   expect(posts[0]).toMatchObject({ status: 2, top_time: 1 })
-  expect(orders).toEqual([
-    [{ goods_id: 52, number: 1, table_id: posts[0].id, table_name: 'demand' }],
-    [{ goods_id: 52, number: 1, table_id: posts[0].id, table_name: 'demand' }],
-  ])
+  // The retry pays the order of the cancelled payment.
+  expect(orders).toEqual([[{ goods_id: 52, number: 1, table_id: posts[0].id, table_name: 'demand' }]])
 })
 
 const listRequests = (page: Page) => {

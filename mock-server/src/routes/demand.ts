@@ -11,12 +11,19 @@ import { nextId, type State } from '../state'
 import { now } from '../time'
 import type { TableMark } from '../tables'
 import { withDescendants } from './classify'
+import type { Goods } from './goods'
 import type { Member } from './member'
 import type { OrderLine } from './order'
 
 /** Goods categories of the life circle: promotion packages (top placement) and refreshes. */
 const PACKAGES = 9369
 const REFRESHES = 9420
+
+/** The goods a post's order may hold: its promotion packages, refreshes and the like reward (goods that let the line set its price). */
+export const POST_GOODS = (g: Goods) => g.classify_id === PACKAGES || g.classify_id === REFRESHES || g.free_price === 1
+
+/** The most likes one reward pays for. */
+const MOST_LIKES = 100000
 
 /** A life circle post as the server stores it; the answers add the `_show` forms and the viewer's marks. */
 export interface Demand {
@@ -47,6 +54,8 @@ export interface Demand {
   top_time: number
   /** 1 while the post's paid publishing waits for its payment (status 1, listed under `show_type` 3). */
   unpaid?: number
+  /** What the waiting post's payment must still cover; it goes on the shelf once nothing is left. */
+  awaiting?: ('package' | 'like')[]
   /** Refreshes bought for the post. */
   refresh_paid?: number
   like_open: '0' | '1'
@@ -154,24 +163,34 @@ function ownPosts(state: State, member: Member, params: Record<string, unknown>)
  * the like reward sets the reward that was paid; a post that waited for its payment goes on the shelf.
  */
 export function applyPaidOrder(state: State, lines: readonly OrderLine[], at: string): void {
+  const covered = new Map<Demand, Set<'package' | 'like'>>()
   for (const line of lines) {
     if (line.table_name !== 'demand') continue
     const post = state.demands.find((d) => d.id === line.table_id)
     const goods = state.goods.find((g) => g.service === 'qel' && g.id === line.goods_id)
     if (!post || !goods) continue
-    if (goods.classify_id === PACKAGES && (toCents(line.sell_price) ?? 0) > 0) post.top_time = 1
-    else if (goods.classify_id === REFRESHES) {
+    const paid = covered.get(post) ?? new Set()
+    covered.set(post, paid)
+    if (goods.classify_id === PACKAGES && (toCents(line.sell_price) ?? 0) > 0) {
+      post.top_time = 1
+      paid.add('package')
+    } else if (goods.classify_id === REFRESHES) {
       post.refresh_time = at
       post.refresh_paid = (post.refresh_paid ?? 0) + line.number
     } else if (goods.free_price === 1) {
       post.like_open = '1'
       post.like_reward = line.sell_price
       post.like_need = line.number
+      paid.add('like')
     }
-    if (post.unpaid === 1) {
-      post.unpaid = 0
-      post.status = 2
-    }
+  }
+  for (const [post, paid] of covered) {
+    if (post.unpaid !== 1 || paid.size === 0) continue
+    // A refresh pays for nothing the post waits for; a post without a record of what it waits for takes any of it.
+    post.awaiting = (post.awaiting ?? []).filter((what) => !paid.has(what))
+    if (post.awaiting.length) continue
+    post.unpaid = 0
+    post.status = 2
   }
 }
 
@@ -281,19 +300,26 @@ function readDemandForm(
   }
 }
 
-/** Cents the post's package and like reward cost together; undefined for a package that is not on sale. */
-function postCost(state: State, params: Record<string, unknown>): number | undefined {
+/**
+ * What the new post's payment must cover: a priced package, and the like reward when it is on with a positive
+ * amount and count; or the refusal of a package not on sale or of a like reward the server cannot price.
+ */
+function postAwaits(state: State, params: Record<string, unknown>): ('package' | 'like')[] | Answer {
+  const awaiting: ('package' | 'like')[] = []
   const goodsId = text(params.goods_id)
-  let cents = 0
   if (goodsId) {
     const pack = state.goods.find((g) => g.service === 'qel' && g.classify_id === PACKAGES && String(g.id) === goodsId)
-    if (!pack) return undefined
-    cents += toCents(pack.sell_price) ?? 0
+    if (!pack) return fail(500, '推广套餐不存在')
+    if ((toCents(pack.sell_price) ?? 0) > 0) awaiting.push('package')
   }
-  const need = Number(text(params.like_need))
-  const reward = toCents(params.like_reward) ?? 0
-  if (text(params.like_open) === '1' && Number.isInteger(need) && need > 0) cents += need * reward
-  return cents
+  const reward = text(params.like_reward).trim()
+  const need = text(params.like_need).trim()
+  if (text(params.like_open) === '1' && Number(reward) > 0 && Number(need) > 0) {
+    if (!((toCents(reward) ?? 0) > 0)) return fail(500, '请填写正确的点赞1次金额')
+    if (!/^\d+$/.test(need) || Number(need) > MOST_LIKES) return fail(500, `点赞次数应为1到${MOST_LIKES}次`)
+    awaiting.push('like')
+  }
+  return awaiting
 }
 
 export default function register(r: Routes) {
@@ -301,10 +327,10 @@ export default function register(r: Routes) {
     const member = requireMember()
     const form = readDemandForm(params, state, settings, member, 'add')
     if ('code' in form) return form
-    const cost = postCost(state, params)
-    if (cost === undefined) return fail(500, '推广套餐不存在')
+    const awaiting = postAwaits(state, params)
+    if (!Array.isArray(awaiting)) return awaiting
+    const free = awaiting.length === 0
     const at = now()
-    const likeOpen = text(params.like_open) === '1' ? '1' : '0'
     const post: Demand = {
       id: nextId(state.demands),
       out_trade_no: 'D' + randomBytes(6).toString('hex'),
@@ -312,12 +338,14 @@ export default function register(r: Routes) {
       ...form,
       add_type: text(params.add_type),
       // A free post is shown at once; a paid one waits for its payment.
-      status: cost === 0 ? 2 : 1,
+      status: free ? 2 : 1,
       top_time: 0,
-      unpaid: cost === 0 ? 0 : 1,
-      like_open: likeOpen,
-      like_reward: likeOpen === '1' ? text(params.like_reward) : '',
-      like_need: likeOpen === '1' ? Math.max(0, Math.floor(Number(text(params.like_need))) || 0) : 0,
+      unpaid: free ? 0 : 1,
+      ...(free ? {} : { awaiting }),
+      // The like reward is the one its paid order line sets.
+      like_open: '0',
+      like_reward: '',
+      like_need: 0,
       view: 0,
       like: 0,
       share: 0,
@@ -325,7 +353,7 @@ export default function register(r: Routes) {
       refresh_time: at,
     }
     state.demands.push(post)
-    return ok({ id: post.id, out_trade_no: post.out_trade_no }, cost === 0 ? '发布成功' : '信息已保存，请完成支付')
+    return ok({ id: post.id, out_trade_no: post.out_trade_no }, free ? '发布成功' : '信息已保存，请完成支付')
   })
 
   // The publisher's own post only; its state, counters and paid fields stay as they are.

@@ -7,6 +7,8 @@ import { nextId, type State } from '../state'
 import { now } from '../time'
 import { FEE_GOODS, ownsEntry } from './business'
 import { configKey } from './config'
+import { POST_GOODS } from './demand'
+import { RANK_POWER_TYPE } from './identity'
 import type { Member } from './member'
 
 export interface OrderLine {
@@ -33,6 +35,8 @@ export interface Order {
   status: number
   create_time: string
   pay_time: string
+  /** The buyer's key of the attempt that made the order: the same key orders nothing new. */
+  client_key?: string
 }
 
 declare module '../state' {
@@ -60,6 +64,8 @@ function orderLine(state: State, service: CircleService, member: Member, raw: un
   if (!goods) refuse('商品不存在')
   const number = Number(text(rec.number))
   if (!Number.isInteger(number) || number < 1 || number > 100000) refuse('购买数量不正确')
+  const identityFee = goods!.power_type === RANK_POWER_TYPE
+  if (identityFee && number !== 1) refuse('购买数量不正确')
   let price = toCents(goods!.sell_price)!
   let fee = 0
   if (goods!.free_price === 1) {
@@ -73,15 +79,36 @@ function orderLine(state: State, service: CircleService, member: Member, raw: un
   const tableId = Number(text(rec.table_id) || 0)
   if (tableName) {
     if (!['demand', 'business'].includes(tableName) || !Number.isInteger(tableId) || tableId < 1) refuse('订单对象不正确')
-    // A post is paid for only by its own publisher.
+    // A post is paid for only by its own publisher, and only with the goods a post can have.
     if (tableName === 'demand' && !state.demands.some((d) => d.id === tableId && d.member_id === member.id)) refuse('信息不存在或已删除')
+    if (tableName === 'demand' && !POST_GOODS(goods!)) refuse('该商品不能用于信息推广')
+    if (identityFee) refuse('认证费用不能关联其他信息')
     // An entry's fee is ordered only by its owner, and only with the circle's fee goods.
     if (tableName === 'business' && (goods!.classify_id !== FEE_GOODS[service as 'vomr' | 'zant'] || !ownsEntry(state, service, member, tableId))) refuse('商家不存在或已下架')
   }
   return { goods_id: goods!.id, title: goods!.title, number, sell_price: amountText(price), service_fee: amountText(fee), table_name: tableName, table_id: tableName ? tableId : 0 }
 }
 
-function makeOrder(state: State, service: CircleService, member: Member, lines: OrderLine[]): Order {
+/** The order an earlier request of the same attempt made, answered again instead of a second one. */
+function orderOfAttempt(state: State, service: CircleService, member: Member, params: Record<string, unknown>): Order | undefined {
+  const key = text(params.client_key)
+  return key ? state.orders.find((o) => o.member_id === member.id && o.service === service && o.client_key === key) : undefined
+}
+
+/**
+ * The identity fee is ordered once per member: an unpaid order of it is answered again, a paid one or a verified
+ * member is refused.
+ */
+function identityFeeOrder(state: State, member: Member, line: OrderLine): Order | undefined {
+  const fee = state.goods.find((g) => g.service === 'qel' && g.id === line.goods_id)
+  if (fee?.power_type !== RANK_POWER_TYPE) return undefined
+  if (member.idcard_true === 1) refuse('您已完成实名认证')
+  const earlier = state.orders.filter((o) => o.member_id === member.id && o.service === 'qel' && o.lines.some((l) => l.goods_id === fee.id))
+  if (earlier.some((o) => o.status === 1)) refuse('认证费用已支付')
+  return earlier[0]
+}
+
+function makeOrder(state: State, service: CircleService, member: Member, lines: OrderLine[], clientKey: string): Order {
   const total = lines.reduce((sum, l) => sum + toCents(l.sell_price)! * l.number + toCents(l.service_fee)!, 0)
   const order: Order = {
     id: nextId(state.orders),
@@ -93,6 +120,7 @@ function makeOrder(state: State, service: CircleService, member: Member, lines: 
     status: 0,
     create_time: now(),
     pay_time: '',
+    ...(clientKey ? { client_key: clientKey } : {}),
   }
   state.orders.push(order)
   return order
@@ -101,7 +129,9 @@ function makeOrder(state: State, service: CircleService, member: Member, lines: 
 export default function register(r: Routes) {
   r.post(['qel', 'vomr', 'zant'], '/order/add', ({ params, service, state, requireMember }) => {
     const member = requireMember()
-    const order = makeOrder(state, service as CircleService, member, [orderLine(state, service as CircleService, member, params)])
+    const earlier = orderOfAttempt(state, service as CircleService, member, params)
+    const line = earlier ? undefined : orderLine(state, service as CircleService, member, params)
+    const order = earlier ?? identityFeeOrder(state, member, line!) ?? makeOrder(state, service as CircleService, member, [line!], text(params.client_key))
     return ok({ id: order.id, order_no: order.order_no, total_price: order.total_price }, '下单成功')
   })
 
@@ -122,8 +152,11 @@ export default function register(r: Routes) {
     const member = requireMember()
     const items = params.data_arr
     if (!Array.isArray(items) || items.length === 0 || items.length > 20) return fail(500, '请选择要购买的商品')
+    const earlier = orderOfAttempt(state, service as CircleService, member, params)
+    if (earlier) return ok({ order_id: earlier.id, order_no: earlier.order_no, total_price: earlier.total_price }, '下单成功')
     const lines = items.map((it) => orderLine(state, service as CircleService, member, it))
-    const order = makeOrder(state, service as CircleService, member, lines)
+    if (lines.some((l) => state.goods.find((g) => g.service === service && g.id === l.goods_id)?.power_type === RANK_POWER_TYPE)) return fail(500, '认证费用请单独支付')
+    const order = makeOrder(state, service as CircleService, member, lines, text(params.client_key))
     return ok({ order_id: order.id, order_no: order.order_no, total_price: order.total_price }, '下单成功')
   })
 }

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, type Routes } from '../registry'
 import { amountText, toCents } from '../money'
 import { text } from '../params'
-import { orderInfo, settle } from '../paysandbox'
+import { orderInfo, REFUND, settle } from '../paysandbox'
 import { nextId } from '../state'
 import { addMemberLog } from './memberLog'
 import { now } from '../time'
@@ -18,7 +18,7 @@ export interface RechargeLog {
   pay_type: 'wxpay' | 'alipay' | 'balance'
   /** A decimal text. */
   amount: string
-  /** 0 waiting for the provider, 1 paid. */
+  /** 0 waiting for the provider, 1 paid, 2 paid after its order was paid another way and to be refunded. */
   status: number
   /** What the provider's app is handed: the answer's `data.data`. */
   order_info: string
@@ -67,7 +67,7 @@ export default function register(r: Routes) {
       settle(state, log, order)
       return ok({ data: '', out_trade_no: log.out_trade_no, balance: member.balance }, '支付成功')
     }
-    log.order_info = orderInfo(settings, log, order.lines.map((l) => l.title).join('、'))
+    log.order_info = orderInfo(state, settings, log, order.lines.map((l) => l.title).join('、'))
     state.recharge_logs.push(log)
     return ok({ data: log.order_info, out_trade_no: log.out_trade_no })
   })
@@ -79,6 +79,8 @@ export default function register(r: Routes) {
     const log = state.recharge_logs.find((l) => l.out_trade_no === text(params.out_trade_no) && l.member_id === member.id)
     const orderService = log && state.orders.find((o) => o.id === log.order_id)?.service
     if (!log || (service !== 'api' && orderService !== service)) return fail(500, '支付订单不存在')
+    // The order is paid either way; the second payment is handed back.
+    if (log.status === REFUND) return ok({ refund: 1 }, '订单已通过其他方式支付，本次付款将原路退回')
     return log.status === 1 ? ok(null, '支付成功') : fail(400, '支付未完成')
   })
 }

@@ -49,13 +49,22 @@ describe('opening', () => {
     expect(w.find('.fee-pay').text()).toBe('立即支付')
   })
 
-  it('a failed package load leaves nothing to pay', async () => {
+  it('a failed package load says so and asks again, from its own control or from the pay button', async () => {
     double.goods = () => ({ code: 500 })
     const { w, popup } = await centre()
     popup.open(7)
     await flush(40)
+    expect(w.find('.fee-failed').text()).toContain('套餐加载失败')
     await pay(w)
     expect(sent('/order/add')).toEqual([])
+    expect(toasts()).toEqual(['套餐加载失败，正在重新加载'])
+    expect(sent('/goods/getList')).toHaveLength(2)
+    double.goods = () => ({ code: 200, data: { data: [{ id: 81, title: '入驻1个月', sell_price: '30.00' }] } })
+    await w.find('.fee-retry').trigger('click')
+    await flush(40)
+    expect(sent('/goods/getList')).toHaveLength(3)
+    expect(w.find('.fee-failed').exists()).toBe(false)
+    expect(w.find('.fee-pay').text()).toBe('立即支付¥30.00')
   })
 
   it('an unticked agreement blocks paying with a toast', async () => {
@@ -75,9 +84,11 @@ describe('paying', () => {
     popup.open(7)
     await flush(40)
     await pay(w)
-    expect(sent('/order/add').map((r) => ({ ...r.data, user_token: undefined }))).toEqual([{ goods_id: 81, table_name: 'business', table_id: 7, number: 1, user_token: undefined }])
+    expect(sent('/order/add').map((r) => ({ ...r.data, user_token: undefined }))).toEqual([
+      { goods_id: 81, table_name: 'business', table_id: 7, number: 1, user_token: undefined, client_key: expect.stringMatching(/^[0-9a-f]{24}$/) },
+    ])
     expect(sent('/recharge_log/createOrder')[0].data).toMatchObject({ order_id: 1, pay_type: 'wxpay', type: 'apppay' })
-    expect(phone().payment.orders.map((o) => [o.provider, o.amount])).toEqual([['wxpay', '30.00']])
+    expect(phone().payment.orders.map((o) => o.provider)).toEqual(['wxpay'])
     expect(w.find('.fee-wait').exists()).toBe(true)
     // A tap while the payment runs starts nothing.
     expect(w.find('.fee-pay').exists()).toBe(false)
@@ -140,7 +151,7 @@ describe('paying', () => {
     expect(phone().nav.top()!.query).toEqual({})
   })
 
-  it('reopened for the waiting entry it shows the wait, not a new order; an earlier entry confirming later moves nothing', async () => {
+  it('reopened for the waiting entry it shows the wait, not a new order; an earlier entry confirming later is still told, the shown entry left alone', async () => {
     const { w, popup } = await centre()
     popup.open(7)
     await flush(40)
@@ -151,13 +162,13 @@ describe('paying', () => {
     expect(w.find('.fee-wait').exists()).toBe(true)
     expect(sent('/order/add')).toHaveLength(1)
 
-    // Another entry: its own choice; entry 7's confirmation then changes nothing and emits nothing.
+    // Another entry: its own choice; entry 7's confirmation reaches the page, and the popup stays on entry 8.
     popup.open(8)
     await flush(40)
     expect(w.find('.fee-pay').exists()).toBe(true)
     double.checkPay = (p) => (p.out_trade_no === 'R1' ? { code: 200 } : { code: 400 })
     await tick(3000)
-    expect(w.emitted('sussess')).toBeUndefined()
+    expect(w.emitted('sussess')).toHaveLength(1)
     expect(shown(w)).toBe(true)
     expect(w.find('.fee-pay').exists()).toBe(true)
   })

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { goodsList, type goods, type OrderLine } from '@/api/circle'
 import { configByName } from '@/api/general'
-import { amountInput, amountOf, digitsOnly, likeAmount, twoDecimals } from '@/util/money'
+import { amountInput, amountOf, digitsOnly, likeAmount, serverAmount, twoDecimals } from '@/util/money'
 
 /** The paid fields of the post record. */
 export interface PaidFields {
@@ -21,6 +21,9 @@ export interface PaidFields {
 /** The promotion packages: goods of this category; a package priced 0 publishes for free. */
 export const PACKAGES = 9369
 
+/** The most likes one reward may ask for. */
+export const MOST_LIKES = 100000
+
 /**
  * The paid path's state over the form's record. The totals follow the record, the rate and the packages as they
  * are now, whichever of them changed last and in whatever order the loads answered.
@@ -34,6 +37,8 @@ export function usePaidPublishing(record: PaidFields) {
   const allow = ref(false)
   /** The post exists: its record and choices no longer change. */
   const locked = ref(false)
+  /** The like inputs are locked with the post; a refused like line opens them again for the next order. */
+  const likeLocked = ref(false)
 
   const like = computed(() => likeAmount(record.like_reward, record.like_need, backLilv.value))
   const backPrice = computed(() => like.value.backPrice)
@@ -82,13 +87,19 @@ export function usePaidPublishing(record: PaidFields) {
   const onInput = (e: Event) => (record.like_need = typed(e, digitsOnly))
   const onRewardInput = (e: Event) => (record.like_reward = typed(e, amountInput))
 
+  /** The like reward goes into the order: it is on and costs something. */
+  const likeOrdered = () => record.like_open === '1' && likeMoney.value !== '0.00'
+
+  /** A like count over the server's limit, which would be refused after the post is made. */
+  const likeCountTooLarge = () => likeOrdered() && Number(record.like_need) > MOST_LIKES
+
   /** The batch order's lines for the post: the package, then the like reward while it is on and costs something. */
   function orderLines(postId: number | string): OrderLine[] {
     const lines: OrderLine[] = []
     // Without a package (none could be loaded) the order holds the like line alone.
     if (record.goods_id !== '') lines.push({ goods_id: record.goods_id, number: 1, table_id: postId, table_name: 'demand' })
-    if (record.like_open === '1' && likeMoney.value !== '0.00') {
-      lines.push({ goods_id: record.goods_id_like, number: record.like_need, sell_price: record.like_reward, table_id: postId, table_name: 'demand' })
+    if (likeOrdered()) {
+      lines.push({ goods_id: record.goods_id_like, number: record.like_need, sell_price: serverAmount(record.like_reward), table_id: postId, table_name: 'demand' })
     }
     return lines
   }
@@ -100,6 +111,7 @@ export function usePaidPublishing(record: PaidFields) {
     buyMoney,
     allow,
     locked,
+    likeLocked,
     backPrice,
     likeMoney,
     payMoney,
@@ -110,6 +122,8 @@ export function usePaidPublishing(record: PaidFields) {
     checkRadio,
     onInput,
     onRewardInput,
+    likeOrdered,
+    likeCountTooLarge,
     orderLines,
   }
 }

@@ -32,6 +32,8 @@ const REFRESH_GOODS = [
 interface Server {
   balance?: string
   switches?: [string, string]
+  /** The switch records as answered, when some are missing. */
+  switchRecords?: { value: string }[]
   goods?: () => Answer | Promise<Answer>
   createOrder?: ApiRoute
   checkPay?: ApiRoute
@@ -42,7 +44,7 @@ function serve(s: Server = {}) {
   let orderId = 0
   scriptApi({
     '/goods/getList': (p) => s.goods?.() ?? { code: 200, data: { data: p.classify_id === 9420 ? REFRESH_GOODS : TOP_GOODS } },
-    '/config/getByName': () => ({ code: 200, data: (s.switches ?? ['1', '1']).map((value) => ({ value })) }),
+    '/config/getByName': () => ({ code: 200, data: s.switchRecords ?? (s.switches ?? ['1', '1']).map((value) => ({ value })) }),
     '/member/get': () => ({ code: 200, data: { balance: s.balance ?? '58.60' } }),
     '/order/add': () => ({ code: 200, data: { id: ++orderId } }),
     '/recharge_log/createOrder': s.createOrder ?? ((p) => ({ code: 200, data: { data: 'order-string', out_trade_no: `R${p.order_id}` } })),
@@ -50,8 +52,8 @@ function serve(s: Server = {}) {
   })
 }
 
-function mountPopup() {
-  const w = mount(TopRefrashPopup, { props: { qelPay: true } })
+function mountPopup(qelPay = true) {
+  const w = mount(TopRefrashPopup, { props: { qelPay } })
   return { w, popup: w.vm as unknown as TopRefrash }
 }
 
@@ -64,8 +66,8 @@ const payButton = (w: W) => w.find('.promote-pay')
 const requests = (path: string) => phone().http.requests.filter((r) => apiPath(r) === path)
 const toasts = () => phone().ui.toasts.map((t) => t.title)
 
-async function opened(type: 'top' | 'refrash' = 'top', id = 64) {
-  const m = mountPopup()
+async function opened(type: 'top' | 'refrash' = 'top', id = 64, qelPay = true) {
+  const m = mountPopup(qelPay)
   m.popup.open(type, 'D-key', id)
   await flush()
   return m
@@ -162,11 +164,42 @@ describe('methods', () => {
     expect(w.find('.promote-wallet').classes('promote-method-off')).toBe(true)
   })
 
-  it('takes the switches: "0","1" offers Alipay alone and chooses it', async () => {
-    serve({ switches: ['0', '1'] })
+  it.each([
+    ['"1","1"', ['1', '1'], ['微信支付', '支付宝支付', '余额支付'], '微信支付'],
+    ['"0","1"', ['0', '1'], ['支付宝支付', '余额支付'], '支付宝支付'],
+    ['"1","0"', ['1', '0'], ['微信支付', '余额支付'], '微信支付'],
+    ['"0" and no Alipay record', ['0'], ['支付宝支付', '余额支付'], '支付宝支付'],
+    ['no records', [], ['微信支付', '支付宝支付', '余额支付'], '微信支付'],
+    ['"0","0"', ['0', '0'], ['余额支付'], '余额支付'],
+  ])('takes the switches %s as the payment sheet does: %j offered, %s chosen', async (_what, values, offered, chosen) => {
+    serve({ switchRecords: values.map((value) => ({ value })) })
     const { w } = await opened('top')
-    expect(methods(w)).toEqual(['支付宝支付', '余额支付'])
-    expect(chosenMethod(w)).toBe('支付宝支付')
+    expect(methods(w)).toEqual(offered)
+    expect(chosenMethod(w)).toBe(chosen)
+    expect(w.find('.promote-none').exists()).toBe(false)
+    await agreeAndPay(w)
+    expect(requests('/recharge_log/createOrder')[0].data).toMatchObject({ pay_type: { 微信支付: 'wxpay', 支付宝支付: 'alipay', 余额支付: 'balance' }[chosen] })
+  })
+
+  it('with both switches "0" answered before the packages, the wallet is chosen once the balance covers the price', async () => {
+    let answerGoods!: (a: Answer) => void
+    serve({ switches: ['0', '0'], goods: () => new Promise<Answer>((r) => (answerGoods = r)) })
+    const { w } = await opened('top')
+    answerGoods({ code: 200, data: { data: TOP_GOODS } })
+    await flush()
+    expect(chosenMethod(w)).toBe('余额支付')
+    await agreeAndPay(w)
+    expect(requests('/recharge_log/createOrder')[0].data).toMatchObject({ pay_type: 'balance' })
+  })
+
+  it('without the wallet and with both switches "0" says no method is left and orders nothing', async () => {
+    serve({ switches: ['0', '0'] })
+    const { w } = await opened('top', 64, false)
+    expect(methods(w)).toEqual([])
+    expect(w.find('.promote-none').text()).toBe('暂无可用的支付方式')
+    await agreeAndPay(w)
+    expect(toasts()).toEqual(['暂无可用的支付方式'])
+    expect(requests('/order/add')).toEqual([])
   })
 })
 
@@ -193,7 +226,7 @@ describe('paying', () => {
     serve({ checkPay: () => (++checks === 3 ? { code: 200 } : { code: 400 }) })
     const { w } = await opened('top')
     await agreeAndPay(w)
-    expect(phone().payment.orders).toEqual([{ provider: 'wxpay', orderInfo: 'order-string', amount: '9.90' }])
+    expect(phone().payment.orders).toEqual([{ provider: 'wxpay', orderInfo: 'order-string' }])
     expect(w.find('.promote-wait').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(2999)
     expect(checks).toBe(0)
@@ -214,12 +247,12 @@ describe('paying', () => {
     await agreeAndPay(w)
     expect(toasts()).toEqual(['支付失败'])
     expect(payButton(w).exists()).toBe(true)
-    // A second try makes a new order.
+    // A second try pays the same order; another opening orders anew.
     phone().payment.answer = () => ({ paid: true, errMsg: 'requestPayment:ok' })
     await payButton(w).trigger('click')
     await flush()
-    expect(requests('/order/add')).toHaveLength(2)
-    expect(requests('/recharge_log/createOrder').map((r) => r.data?.order_id)).toEqual([1, 2])
+    expect(requests('/order/add')).toHaveLength(1)
+    expect(requests('/recharge_log/createOrder').map((r) => r.data?.order_id)).toEqual([1, 1])
   })
 
   it('ignores a second tap while a payment is under way', async () => {
