@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { runAddresses } from '../scripts/ports.mjs'
+import { start as startProcess, stop, waitFor } from './processes'
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 19600)
 const run = runAddresses(BASE)
@@ -15,6 +16,7 @@ const outDir = `dist-bench/a11y-${BASE}`
 const env = { ...process.env, ...run.env } as Record<string, string>
 const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 const MEMBER = '13812345678'
+const start = (cmd: string, args: string[]) => startProcess(cmd, args, env)
 // --details prints each failing element with Lighthouse's explanation.
 const details = process.argv.includes('--details')
 
@@ -28,30 +30,6 @@ const screens: { name: string; path: string; member?: boolean }[] = [
   { name: 'my posts', path: '/#/pages_life/my_public', member: true },
 ]
 
-// In a process group of its own, so that stopping it stops what it started.
-function start(cmd: string, args: string[]): ChildProcess {
-  return spawn(cmd, args, { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true })
-}
-function stop(child: ChildProcess) {
-  if (child.pid === undefined || child.exitCode !== null) return
-  try {
-    process.kill(-child.pid, 'SIGTERM')
-  } catch {
-    // already gone
-  }
-}
-async function waitFor(url: string, ms = 120_000) {
-  const until = Date.now() + ms
-  for (;;) {
-    try {
-      if ((await fetch(url)).status < 500) return
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`a11y: ${url} did not answer`)
-    await new Promise((r) => setTimeout(r, 250))
-  }
-}
 function build(): Promise<void> {
   return new Promise((resolve, reject) => {
     const p = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'mock', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { env, stdio: 'inherit' })
@@ -68,7 +46,7 @@ async function main() {
     children.push(start(process.execPath, ['--import', 'tsx', 'mock-server/src/main.ts']))
     await waitFor(`${run.apiUrl}/__hooks/rejections`)
     children.push(start(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', String(run.appPort), '--strictPort']))
-    await waitFor(run.appUrl)
+    await waitFor(run.appUrl, 120_000)
 
     const port = BASE + 51
     children.push(
