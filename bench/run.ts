@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { forwarded } from '../scripts/api-paths.mjs'
+import { start as startProcess, stop, waitFor } from './processes'
 import { holdNextList, lifeFigures } from './life'
 import { runAddresses } from '../scripts/ports.mjs'
 
@@ -86,32 +87,7 @@ function serveBuild(root: string, port: number, apiPort: number | undefined): Pr
 }
 
 // ---- processes ----
-// In a process group of its own, so that stopping it stops what npx and tsx started under it.
-function start(cmd: string, args: string[]): ChildProcess {
-  return spawn(cmd, args, { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true })
-}
-
-function stop(child: ChildProcess) {
-  if (child.pid === undefined || child.exitCode !== null) return
-  try {
-    process.kill(-child.pid, 'SIGTERM')
-  } catch {
-    // already gone
-  }
-}
-
-async function waitFor(url: string, ms = 60_000) {
-  const until = Date.now() + ms
-  for (;;) {
-    try {
-      if ((await fetch(url)).status < 500) return
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`bench: ${url} did not answer`)
-    await new Promise((r) => setTimeout(r, 250))
-  }
-}
+const start = (cmd: string, args: string[]) => startProcess(cmd, args, env)
 
 const VITE = 'node_modules/vite/bin/vite.js'
 
