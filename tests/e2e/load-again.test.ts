@@ -72,3 +72,17 @@ test('the share port and the toast kit, each refused once, work at their next us
   await dialog.getByRole('button', { name: '发送' }).click()
   await expect(toast(page, '分享成功')).toBeVisible()
 })
+
+test('the action sheet whose code did not arrive cancels that sheet, and the next one opens', async ({ page, mock }) => {
+  const sheet = await refuse(page, 'ActionSheetView')
+  const token = await mock.session(MOBILE)
+  await openApp(page, '/pages_life/public_add?classify_id=9376&page_title=同城活动', { token, online: true })
+  const add = screenOf(page, 'pages_life/public_add').getByRole('button', { name: '添加照片' })
+  await add.click()
+  await expect(toast(page, '网络不稳定')).toBeVisible()
+  await expect(page.getByRole('button', { name: '从相册选择' })).toHaveCount(0)
+
+  sheet.answer()
+  await add.click()
+  await expect(page.getByRole('button', { name: '从相册选择' })).toBeVisible()
+})
