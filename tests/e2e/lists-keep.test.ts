@@ -24,6 +24,8 @@ test('the records page keeps its records when the restart at a network change is
   const tab = screenOf(page, 'pages_life/money_info').locator('[data-page-index="0"]')
   const items = tab.locator('[data-test="money-item"]')
   await expect(items.first()).toContainText('邀请奖励-春熙路吃货注册')
+  // Both pages of the member's log are in before the restart.
+  await expect(tab.locator('.van-list__finished-text')).toBeAttached()
   const shown = await items.count()
 
   await mock.force({ path: '/memberLog/getList', service: 'qel', code: 420 })
@@ -41,6 +43,8 @@ test('the feedback list keeps its cards when a pull-down is refused, and the nex
   const list = screenOf(page, 'pages_life/my_feed_list')
   const rows = list.locator('[data-test="feed-row"]')
   await expect(rows).toHaveCount(3)
+  // A page takes no touch while it opens.
+  await expect(list).not.toHaveClass(/page-opening/)
 
   await mock.force({ path: '/feedback/getList', service: 'qel', code: 500 })
   const refused = listAsked(page, '/feedback/getList')
