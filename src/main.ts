@@ -32,7 +32,8 @@ async function start() {
   // The session store reads its stored fields first, before the services and the app's hooks run.
   const store = useSessionStore(pinia)
   // A session's requests carry its token enciphered: fetch the cipher while the first screen mounts.
-  if (store.token) void loadCipher()
+  // A failed fetch here is asked for again by the first request that needs it.
+  if (store.token) loadCipher().catch(() => undefined)
   installGlobals(app)
 
   // The launch screen's picture is drawn before start-up work holds the main thread.

@@ -367,8 +367,9 @@ export interface feedbackForm {
 /** Sends a feedback or report; `client_key` names the attempt, so that a repeat of it makes nothing new. */
 export const feedbackAdd = (record: feedbackForm, client_key?: string) => ask('POST', '/feedback/add', { ...record, client_key }, QEL, () => null)
 
+/** Every record of the page, a record without its key too: the page's length decides whether the list goes on. */
 export const feedbackList = (token: string, page: number, limit: number) =>
-  ask('GET', '/feedback/getList', { user_token: token, page, limit }, QEL, (d) => readListData<feedback>(d, feedbackSpec, ['out_trade_no']))
+  ask('GET', '/feedback/getList', { user_token: token, page, limit }, QEL, (d) => readListData<feedback>(d, feedbackSpec))
 
 /** One of the member's own records: the token says whose. */
 export const feedbackGet = (token: string, outTradeNo: string) =>

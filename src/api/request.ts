@@ -1,6 +1,7 @@
 import { circles } from '@/circles/circles'
 import { config, configError } from '@/config'
 import { platform } from '@/platform'
+import { loadOnce } from '@/platform/load'
 import type { HttpMethod, TransportFailure } from '@/platform/types'
 import { sessionExpired } from './session'
 import { getAuthHeaders } from './sign'
@@ -50,15 +51,12 @@ export const PROTECTED_FIELDS: readonly string[] = ['user_token', 'password', 'r
 
 type Cipher = typeof import('./cipher')
 let cipher: Cipher | undefined
-let cipherLoading: Promise<Cipher> | undefined
 
 /**
  * Loads the field cipher (AES), which only a request with a token, a password or another protected field needs:
  * the first screens of a guest never fetch it. Start-up calls it early when a session is stored.
  */
-export function loadCipher(): Promise<Cipher> {
-  return (cipherLoading ??= import('./cipher').then((m) => (cipher = m)))
-}
+export const loadCipher: () => Promise<Cipher> = loadOnce(() => import('./cipher').then((m) => (cipher = m)))
 
 function loadedCipher(): Cipher {
   if (!cipher) throw new Error('the field cipher is not loaded yet: await loadCipher() first')
@@ -85,7 +83,19 @@ export async function sendRequest<T = unknown>(path: string, params: Params = {}
   const opts: RequestOptions = options ?? { 'content-type': 'application/json' }
   const plain = cleaned(params)
   // Once loaded, the cipher is used at once: a request goes out in the same turn as before it was split off.
-  const record = hasProtected(plain) ? (cipher ?? (await loadCipher())).encryptFields(plain) : plain
+  let record = plain
+  if (hasProtected(plain)) {
+    let fields: Cipher
+    try {
+      fields = cipher ?? (await loadCipher())
+    } catch (err) {
+      // The cipher's code did not arrive: nothing was sent, and the next request asks for it again.
+      console.error('[request] the field cipher failed to load', err)
+      platform.ui.toast({ title: '网络不稳定', icon: 'error' })
+      throw { errMsg: 'request:fail cipher not loaded' } satisfies TransportFailure
+    }
+    record = fields.encryptFields(plain)
+  }
   getAuthHeaders(opts, record)
   const loading = opts.load === 'load'
   if (loading) platform.ui.showLoading({ title: '请等待', mask: true })

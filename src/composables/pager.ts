@@ -76,7 +76,7 @@ export interface Pager<T> {
   /** The items of every page received since the last restart, in order. */
   readonly items: Ref<T[]>
   readonly machine: ListMachine
-  /** After a filter change: the list empties at once and asks for page 1. */
+  /** Asks for page 1 again (the list empties at once where the pager clears on restart). */
   restart(): void
 }
 
@@ -87,14 +87,21 @@ export interface Pager<T> {
 export function usePager<T>(
   fetchPage: (num: number, size: number, request: { readonly current: boolean }) => Promise<PageAnswer<T>>,
   pageSize = PAGE_SIZE,
-  /** Items that are never changed in place (a long post list): kept without reactive wrapping. */
-  opts: { shallow?: boolean } = {},
+  opts: {
+    /** Items that are never changed in place (a long post list): kept without reactive wrapping. */
+    shallow?: boolean
+    /**
+     * A restart empties the list at once (a list whose filter changed). Otherwise the shown items stay until page 1
+     * answers, and stay after a refused one.
+     */
+    clearOnRestart?: boolean
+  } = {},
 ): Pager<T> {
   const items = (opts.shallow ? shallowRef<T[]>([]) : ref<T[]>([])) as Ref<T[]>
   const machine = createListMachine(
     () => pageSize,
     async (page) => {
-      if (page.num === 1) items.value = []
+      if (page.num === 1 && opts.clearOnRestart) items.value = []
       const answer = await fetchPage(page.num, page.size, page)
       // A restart while this was on its way: its items belong to no list now.
       if (!page.current) return

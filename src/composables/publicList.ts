@@ -69,7 +69,7 @@ export function usePublicList<T>(opts: PublicListOptions<T>) {
       return 'restart'
     }
     return undefined
-  }, undefined, { shallow: opts.shallow })
+  }, undefined, { shallow: opts.shallow, clearOnRestart: true })
 
   /** After a filter change: the list empties at once and asks for page 1. */
   function restart() {

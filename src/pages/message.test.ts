@@ -194,6 +194,17 @@ describe('the poster sheet', () => {
     w.unmount()
   })
 
+  it.each([{}, { url_show: '' }, null])('says the poster failed when a 200 answer carries no picture (%j)', async (data) => {
+    installPlatform(createTestPlatform())
+    scriptApi({ '/member/getPoster': () => ({ code: 200, message: '', data }) })
+    const w = mount(Share)
+    ;(w.vm as unknown as { open(): void }).open()
+    await flush(40)
+    expect(w.find('.share-sheet').exists()).toBe(false)
+    expect(phone().ui.toasts).toEqual([{ title: '海报生成失败，请稍后重试', icon: 'none' }])
+    w.unmount()
+  })
+
   it.each([
     ['friend', 'share-friend', 'session', true, '分享到微信朋友成功'],
     ['friend', 'share-friend', 'session', false, '取消分享'],

@@ -179,6 +179,24 @@ describe('the feedback list', () => {
     expect(pageStack().top()?.url).toBe('/pages_life/my_feed_info?out_no=F2')
   })
 
+  it('counts a page by every record that came, one without its key too, and shows only those it can open', async () => {
+    const page1 = Array.from({ length: 20 }, (_, i) => (i === 5 ? { content: '无键' } : { out_trade_no: `K${i}`, content: `第${i}条`, reply: '' }))
+    await open('/pages_life/my_feed_list', { '/feedback/getList': (p) => ({ code: 200, data: { data: Number(p.page) === 1 ? page1 : [] } }) })
+    // A full page of 20: the list goes on to page 2.
+    expect(sent('/feedback/getList').map((r) => r.data?.page)).toEqual([1, 2])
+    expect(screen('pages_life/my_feed_list').findAll('[data-test="feed-row"]')).toHaveLength(19)
+  })
+
+  it('keeps the shown records through a refused restart', async () => {
+    let refuse = false
+    await open('/pages_life/my_feed_list', { '/feedback/getList': (p, req) => (refuse ? { code: 420, message: '' } : list()(p, req)) })
+    refuse = true
+    platform.events.emit('feedBack')
+    await flush(40)
+    expect(sent('/feedback/getList').map((r) => r.data?.page)).toEqual([1, 1])
+    expect(screen('pages_life/my_feed_list').findAll('[data-test="feed-row"]')).toHaveLength(2)
+  })
+
   it('restarts once at the sent-record event; a closed list hears it no more', async () => {
     await open('/pages_life/my_feed_list', { '/feedback/getList': list() })
     platform.events.emit('feedBack')

@@ -28,14 +28,26 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
     else write(c)
   }
 
+  // The first page, opened under the inner page that the address names: its entry keeps that address until the inner
+  // page is on the stack, so a reload before then opens the inner page again.
+  let unnamed: PageEntry | null = null
+
   function write(c: StackChange) {
+    if (unnamed && c.op !== 'open') {
+      history.replaceState({ vn: depth }, '', hashOf(unnamed))
+      unnamed = null
+    }
     switch (c.op) {
-      case 'open':
+      case 'open': {
+        const named = splitUrl(addressInHash(win.location.hash)).path
+        unnamed = named && named !== c.top.path && stack.has(named) && !stack.isTab(named) ? c.top : null
         // A base entry below the app lets the back key at the first page reach the page's own handler.
-        history.replaceState({ vn: 0 }, '', hashOf(c.top))
+        const address = unnamed ? undefined : hashOf(c.top)
+        history.replaceState({ vn: 0 }, '', address)
         depth = 1
-        history.pushState({ vn: 1 }, '', hashOf(c.top))
+        history.pushState({ vn: 1 }, '', address)
         return
+      }
       case 'push':
         depth++
         history.pushState({ vn: depth }, '', hashOf(c.top))

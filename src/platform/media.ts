@@ -1,5 +1,6 @@
 // The browser's picture picker: a hidden file input, with `capture` so a phone's browser opens the camera;
 // the cropper picks through it.
+import { loadOnce } from './load'
 import { COLUMN_MAX } from './device'
 import type { MediaPort, PickedImage } from './types'
 
@@ -90,15 +91,14 @@ export function createWebMedia(doc: Document = document): MediaPort {
     },
   }
   // The cropper and its screen load when the first crop opens.
-  let cropper: Promise<MediaPort['cropImage']> | undefined
-  const crop: MediaPort['cropImage'] = async (opts) => {
-    cropper ??= import('./crop').then(({ createWebCropper }) =>
+  const cropper = loadOnce(() =>
+    import('./crop').then(({ createWebCropper }) =>
       createWebCropper((o) => media.chooseImage(o), {
         windowWidth: () => Math.min(window.innerWidth, COLUMN_MAX),
         pixelRatio: () => window.devicePixelRatio || 1,
       }),
-    )
-    return (await cropper)(opts)
-  }
+    ),
+  )
+  const crop: MediaPort['cropImage'] = async (opts) => (await cropper())(opts)
   return media
 }

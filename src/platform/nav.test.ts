@@ -164,3 +164,24 @@ describe('page stack', () => {
     expect(splitUrl('pages/index')).toEqual({ path: 'pages/index', query: {} })
   })
 })
+
+describe('one open of an address at a time', () => {
+  it('drops a second open of the address whose page is loading, and opens it again once that has ended', async () => {
+    await setup()
+    await pageStack().openEntry('/pages/index')
+    const first = platform.nav.navigateTo('/pages_life/a')
+    const second = platform.nav.navigateTo('/pages_life/a')
+    // Another address is no double tap.
+    const other = platform.nav.navigateTo('/pages_life/b')
+    expect((await second).errMsg).toMatch(/^navigateTo:fail/)
+    expect([(await first).errMsg, (await other).errMsg]).toEqual(['navigateTo:ok', 'navigateTo:ok'])
+    await flush()
+    expect(stack()).toEqual(['pages/index', 'pages_life/a', 'pages_life/b'])
+
+    const replaced = [platform.nav.redirectTo('/pages_life/a'), platform.nav.redirectTo('/pages_life/a')]
+    expect((await Promise.all(replaced)).map((r) => r.errMsg.split(' ')[0])).toEqual(['redirectTo:ok', 'redirectTo:fail'])
+    await platform.nav.navigateTo('/pages_life/a')
+    await flush()
+    expect(stack()).toEqual(['pages/index', 'pages_life/a', 'pages_life/a', 'pages_life/a'])
+  })
+})

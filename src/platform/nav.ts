@@ -200,10 +200,21 @@ export function createPageStack(opts: StackOptions): PageStack {
     })
   }
 
+  // Addresses whose page is being loaded: a second open of one of them (a double tap) is dropped. The address is
+  // free again once its page has loaded; the page goes on the stack in the same turn.
+  const opening = new Set<string>()
+
   /** Runs the interceptors and loads the target's screen: the new page, or why it cannot open. */
   async function prepare(op: NavOp, url: string, tabAllowed: boolean): Promise<PageEntry | NavResult> {
+    if (opening.has(url)) return fail(op, 'the page is already opening')
     if (!intercept(op, url)) return fail(op, 'cancelled')
-    const r = await resolve(op, url)
+    opening.add(url)
+    let r: Awaited<ReturnType<typeof resolve>>
+    try {
+      r = await resolve(op, url)
+    } finally {
+      opening.delete(url)
+    }
     if ('errMsg' in r) return r
     if (!tabAllowed && opts.source.isTab(r.path)) return fail(op, `can not ${op} a tabbar page`)
     return makeEntry(r.path, r.query, url, r.component)

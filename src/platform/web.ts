@@ -11,28 +11,44 @@ import { syncHistory } from './history'
 import { createPageStack } from './nav'
 import { createKeyValueStorage } from './storage'
 import { createWebUi } from './ui'
-import type { Platform } from './types'
+import { loadOnce } from './load'
+import type { Platform, UiPort } from './types'
 import type { PageStack } from './nav'
 
 /**
  * A port whose module (with its dialogs and styles) loads at its first call, so the first screens carry none of it.
  * Its methods all answer promises; the ones that answer nothing are fired and forgotten.
  */
-function lazyPort<T extends object>(load: () => Promise<T>): T {
-  let port: Promise<T> | undefined
+function lazyPort<T extends object>(load: () => Promise<T>, ui: UiPort): T {
+  const port = loadOnce(load)
   return new Proxy({} as T, {
     get(_target, name) {
       // Not a promise itself, and no symbol lookups (Vue's and the debugger's) load the module.
       if (typeof name !== 'string' || name === 'then') return undefined
-      return (...args: unknown[]) => (port ??= load()).then((p) => (p as Record<string, (...a: unknown[]) => unknown>)[name](...args))
+      return (...args: unknown[]) =>
+        port().then(
+          (p) => (p as Record<string, (...a: unknown[]) => unknown>)[name](...args),
+          (err: unknown) => {
+            // The call fails as a call of the port would; the next one loads the module again.
+            console.error('[platform] a port failed to load', err)
+            ui.toast({ title: '网络不稳定', icon: 'error' })
+            throw err
+          },
+        )
     },
   })
 }
 
 export function createWebPlatform(): Platform & { nav: PageStack } {
+  const ui = createWebUi()
   const nav = createPageStack({
     source: {
-      load: (path) => pageLoader(path)?.(),
+      load: (path) =>
+        pageLoader(path)?.().catch((err: unknown) => {
+          // The page's code did not arrive: the open fails, and the next open of it loads it again.
+          ui.toast({ title: '网络不稳定', icon: 'error' })
+          throw err
+        }),
       has: (path) => pageLoader(path) !== undefined,
       isTab: (path) => tabPages.has(path),
       animation: (path) => pageOptions(path)?.animation ?? 'fade-in',
@@ -48,20 +64,21 @@ export function createWebPlatform(): Platform & { nav: PageStack } {
     http: createHttp(),
     nav,
     events: createEvents(),
-    ui: createWebUi(),
+    ui,
     device: createWebDevice({ platformOverride: config.platformOverride, versionCode: config.installedVersionCode, versionName: config.versionName }),
     dialer: createWebDialer(),
     launch: createWebLaunch(),
     // The first screens use neither the clipboard nor the location: each loads at its first call.
-    clipboard: lazyPort(() => import('./clipboard').then((m) => m.createWebClipboard())),
-    wechat: lazyPort(() => import('./wechat').then((m) => m.createWebWechat({ awayAndBack: () => app.awayAndBack() }))),
-    location: lazyPort(() => import('./location').then((m) => m.createWebLocation())),
-    permissions: lazyPort(() => import('./permissions').then((m) => m.createWebPermissions())),
-    update: lazyPort(() => import('./update').then((m) => m.createWebUpdate())),
+    clipboard: lazyPort(() => import('./clipboard').then((m) => m.createWebClipboard()), ui),
+    wechat: lazyPort(() => import('./wechat').then((m) => m.createWebWechat({ awayAndBack: () => app.awayAndBack() })), ui),
+    location: lazyPort(() => import('./location').then((m) => m.createWebLocation()), ui),
+    permissions: lazyPort(() => import('./permissions').then((m) => m.createWebPermissions()), ui),
+    update: lazyPort(() => import('./update').then((m) => m.createWebUpdate()), ui),
     media: createWebMedia(),
     payment: lazyPort(() =>
       import('./payment').then((m) => m.createWebPayment({ http: createHttp(), sandboxUrl: config.paySandboxPath ? config.apiOrigin + config.paySandboxPath : '' })),
+      ui,
     ),
-    face: lazyPort(() => import('./faceScreen').then((m) => m.createWebFace())),
+    face: lazyPort(() => import('./faceScreen').then((m) => m.createWebFace()), ui),
   }
 }

@@ -40,4 +40,18 @@ describe('RichText', () => {
     expect(click.defaultPrevented).toBe(true)
     expect(phone().nav.top()?.path).toBe('pages/index')
   })
+
+  it('takes a link tap alone: a click handler given to the text, and one around it, hear only taps beside links', async () => {
+    const heard: string[] = []
+    const Row = defineComponent({
+      render: () => h('div', { onClick: () => heard.push('row') }, [h(RichText, { html, onClick: () => heard.push('text') })]),
+    })
+    const w = mount(Row)
+    w.find('b').element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    await flush()
+    expect(heard).toEqual([])
+    expect(phone().nav.top()?.path).toBe('pages_public/webnet')
+    w.find('p').element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(heard).toEqual(['text', 'row'])
+  })
 })
