@@ -83,7 +83,9 @@ export function createWebUi(): UiPort {
       withKit((v) => v.showToast({ type: toastType[icon], message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' }))
     },
     hideToast: () => withKit((v) => v.closeToast(), true),
-    showLoading: (o) => withKit((v) => v.showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 })),
+    // No fade: a phone's indicator is gone the moment its call ends, not lingering over the screen that follows.
+    showLoading: (o) =>
+      withKit((v) => v.showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0, transition: 'loading-none' })),
     hideLoading: () => withKit((v) => v.closeToast(), true),
     modal,
     async confirm(o) {

@@ -64,6 +64,7 @@ test('an unverified member verifies on the way to publishing: pay once, a failed
   await standIn.getByRole('button', { name: '模拟检测失败' }).click()
   const result = screenOf(page, 'pages_life/rank_status')
   await expect(result.locator('[data-test="message"]')).toHaveText('未检测到人脸')
+  expect(await page.locator('.van-toast--loading').isVisible()).toBe(false)
   await result.getByRole('button', { name: '重新认证' }).click()
 
   // The fee is paid: the free bar starts a new check without a payment.
@@ -72,6 +73,8 @@ test('an unverified member verifies on the way to publishing: pay once, a failed
   await rank.locator('[data-test="free"]').click()
   await standIn.getByRole('button', { name: '模拟检测通过' }).click()
   await expect(result).toContainText('认证成功')
+  // The check's "请等待" is gone by the time its result shows, not fading over it.
+  expect(await page.locator('.van-toast--loading').isVisible()).toBe(false)
   await result.getByRole('button', { name: '认证成功 下一步' }).click()
 
   // Back past the verification page to the form, its input kept; now publishing passes the gate.
