@@ -285,7 +285,9 @@ async function withSession(port: number, storage: Record<string, unknown>): Prom
   const chrome = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   const context = chrome.contexts()[0]
   const page = await context.newPage()
-  await page.goto(`${run.appUrl}/favicon.ico`)
+  // A blank document of the app's origin: the app itself would run and write its own storage.
+  await page.route(`${run.appUrl}/__bench_blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }))
+  await page.goto(`${run.appUrl}/__bench_blank`)
   await page.evaluate((entries) => {
     localStorage.clear()
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
