@@ -13,14 +13,16 @@ import { showFatal } from './platform/fatal'
 import { launchScreenShown } from './platform/launchScreen'
 import { createWebPlatform } from './platform/web'
 import App from './App.vue'
-import { loadCipher, sendEarly } from './api/request'
+import { loadCipher, sendEarly, whenQuiet } from './api/request'
 import { installGlobals } from './globals'
-import { entryPage, provideScreens } from './pages'
-import { openStartAddress } from './util/guard'
+import { firstRequests } from './firstRequests'
+import { entryPage, pageLoader, provideScreens } from './pages'
+import { afterFirstAnswers } from './services/app'
+import { LOGIN, mayOpen, openStartAddress } from './util/guard'
 import { useSessionStore } from './store'
 import { splitUrl } from './platform/nav'
-import StartPage, { startRequest } from './pages/advert.vue'
-import HomeFeed, { feedRequests } from './pages/index.vue'
+import StartPage from './pages/advert.vue'
+import HomeFeed from './pages/index.vue'
 
 async function start() {
   const platform = createWebPlatform()
@@ -35,21 +37,16 @@ async function start() {
   if (store.token) void loadCipher()
   installGlobals(app)
 
+  // The page the address names loads its code beside the entry's, and its first requests go out before it mounts.
+  const address = platform.app.startAddress()
+  const { path: first, query } = splitUrl(address)
+  const opens = !first || !pageLoader(first) ? entryPage : mayOpen(address) ? first : LOGIN.slice(1)
+  if (opens !== entryPage && opens !== 'pages/index') void pageLoader(opens)?.().catch(() => undefined)
+
   // The launch screen's picture is drawn before start-up work holds the main thread.
   await launchScreenShown()
   // The first screen's requests go out before it is mounted; the screen takes their answers.
-  const address = platform.app.startAddress()
-  const first = splitUrl(address).path
-  sendEarly(() => {
-    if (!first || first === entryPage) void startRequest()
-    else if (first === 'pages/index') {
-      const { adcode } = store.locateInfo
-      // In the order the feed shows them: the banner (its largest picture), the posts, then the menu.
-      void feedRequests.banners(adcode)
-      void feedRequests.firstPage(adcode)
-      void feedRequests.menu()
-    }
-  })
+  sendEarly(() => firstRequests[opens]?.(query))
   app.mount('#app-column')
 
   // A reload or a shared address reopens the page it names, through the login check; else the start page.
@@ -57,6 +54,8 @@ async function start() {
   // Its pages mount in the render that follows.
   await nextTick()
   platform.app.firstScreenMounted()
+  // The feed beneath an inner page is created once that page has drawn with its answers and the API is quiet.
+  afterFirstAnswers(() => whenQuiet(() => pageStack().wake()))
 }
 
 if (configError) showFatal(configError.message)
