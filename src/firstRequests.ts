@@ -2,8 +2,9 @@
 // page it opens, in the first round trip with the page's code, and the page takes their answers when it makes the
 // same calls. Every tab page and every page a shared link names has its row.
 import { fragmentGet } from '@/api/circle'
+import { businessGet } from '@/api/directory'
 import { memberGet } from '@/api/general'
-import { classifyChildren, demandGet, noticesAll } from '@/api/life'
+import { classifyChildren, demandGet, memberGetNum, noticesAll } from '@/api/life'
 import { circles } from '@/circles/circles'
 import { indexRequests } from '@/circles/directory/entries'
 import { directories, type DirectoryProfile } from '@/circles/directory/profiles'
@@ -22,8 +23,15 @@ export const MINE_NOTICES = '9419'
 /** The own posts' first state chip: the posts on show. */
 export const OWN_POSTS_SHOWN = { status: 2 }
 
-/** The member record the 我的 tab and others show; a guest's asks with the empty token, and 430 leads nowhere. */
-export const memberRecord = () => memberGet(useSessionStore().token, 'qel', { login: 'nologin' })
+/** The member record a tab shows; a guest's asks with the empty token, and 430 leads nowhere. */
+export const memberRecord = (service: 'qel' | DirectoryProfile['service'] = 'qel') => memberGet(useSessionStore().token, service, { login: 'nologin' })
+
+/** The 发现 tab's list: the posts of the members one follows, only with a session. */
+export const followedPosts = {
+  filter: () => ({}),
+  extra: () => ({ user_token: useSessionStore().token, show_type: 2 }),
+  options: { login: 'nologin', link: 'qel' as const },
+}
 
 function directoryIndex(circle: DirectoryProfile, kind: 'index' | 'menu'): FirstRequests {
   return () => {
@@ -36,6 +44,21 @@ function directoryIndex(circle: DirectoryProfile, kind: 'index' | 'menu'): First
   }
 }
 
+function directoryHome(circle: DirectoryProfile): FirstRequests {
+  return () => {
+    void indexRequests.join(circle)
+    void memberRecord(circle.service)
+  }
+}
+
+function directoryEntry(circle: DirectoryProfile): FirstRequests {
+  return (query) => {
+    const place = useSessionStore().locateInfo
+    void businessGet(circle.service, query.out_no ?? '', place.lng, place.lat)
+    void fragmentGet(circle.service, circle.fragments.entryNotice)
+  }
+}
+
 export const firstRequests: Readonly<Record<string, FirstRequests>> = {
   'pages/advert': () => void startRequest(),
   'pages/index': () => {
@@ -45,6 +68,13 @@ export const firstRequests: Readonly<Record<string, FirstRequests>> = {
     void feedRequests.firstPage(adcode)
     void feedRequests.menu()
   },
+  'pages/find': () => {
+    if (useSessionStore().token) void postPage(followedPosts, 1, PAGE_SIZE)
+  },
+  'pages/message': () => {
+    void memberGetNum(useSessionStore().token)
+    void memberRecord()
+  },
   'pages/home': () => {
     void memberRecord()
     void noticesAll(MINE_NOTICES)
@@ -53,6 +83,10 @@ export const firstRequests: Readonly<Record<string, FirstRequests>> = {
   'pages/marry_menu': directoryIndex(directories.marry, 'menu'),
   'pages/repair_index': directoryIndex(directories.repair, 'index'),
   'pages/repair_menu': directoryIndex(directories.repair, 'menu'),
+  'pages/marry_home': directoryHome(directories.marry),
+  'pages/repair_home': directoryHome(directories.repair),
+  'pages_marry/entry_info': directoryEntry(directories.marry),
+  'pages_repair/entry_info': directoryEntry(directories.repair),
   'pages_life/public_info': (query) => {
     void demandGet(query.out_no ?? '')
     void fragmentGet('qel', circles.life.fragments.demandNotice)

@@ -28,6 +28,9 @@ const cases: Case[] = [
     ready: '.entry-card',
     first: ['app_zant /classify/getList', 'app_zant /classify/getList', 'app_zant /business/getList', 'app_zant /config/getByName'],
   },
+  { address: '/pages_marry/entry_info?out_no=BV3df3aa001', session: false, ready: '.ei-status', first: ['app_vomr /business/get', 'app_vomr /fragment/get'] },
+  { address: '/pages/repair_home', session: true, ready: '.dir-home-name', first: ['app_zant /config/getByName', 'app_zant /member/get'] },
+  { address: '/pages/find', session: true, ready: '.find-list', first: ['app_qel /demand/getList show_type=2'] },
   { address: '/pages/home', session: true, ready: '[data-test="username"]', first: ['app_qel /member/get', 'app_qel /news/getList classify_id=9419'] },
   { address: '/pages_life/my_public', session: true, ready: '.my-public-item', first: ['app_qel /demand/getList is_my=1', 'app_qel /classify/getList public_type=qel'] },
 ]
