@@ -402,7 +402,7 @@ export function createTestMedia(): TestMedia {
     saved: [],
     saveFails: false,
     prefetched: [],
-    prefetchImage: (url) => void m.prefetched.push(url),
+    prefetchImage: async (url) => void m.prefetched.push(url),
     async saveImageToAlbum(url) {
       if (m.saveFails) throw new Error('saveImageToPhotosAlbum:fail')
       m.saved.push(url)

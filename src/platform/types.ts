@@ -352,8 +352,11 @@ export interface MediaPort {
   cropImage(opts: CropOptions): Promise<CroppedImage | undefined>
   /** Downloads the picture at the address to a local file, then saves that to the album; rejects when either fails. */
   saveImageToAlbum(url: string): Promise<void>
-  /** Starts fetching a picture the screen is about to draw, so that its drawing does not wait for the download. */
-  prefetchImage(url: string): void
+  /**
+   * Starts fetching a picture the screen is about to draw, so that its drawing does not wait for the download;
+   * settles once it has loaded or failed.
+   */
+  prefetchImage(url: string): Promise<void>
 }
 
 // ---- payment ----
