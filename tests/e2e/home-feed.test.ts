@@ -137,7 +137,7 @@ test("the first cards' covers are fetched before the menu's and the bar's pictur
     }),
   )
   expect(firstCovers.length).toBeGreaterThan(1)
-  const isMenuOrBar = (p: string) => p.startsWith('/img/icon/') || /\/assets\/(index|find|home|message|public|bar_bg)(-a)?-[^/]+\.png$/.test(p)
+  const isMenuOrBar = (p: string) => p.startsWith('/img/icon/') || /\/assets\/(index|find|home|message|public)(-a)?-[^/]+\.png$/.test(p)
   await expect.poll(() => pictures.filter(isMenuOrBar).length).toBeGreaterThan(15)
   const lastCover = Math.max(...firstCovers.map((c) => pictures.indexOf(c)))
   expect(firstCovers.filter((c) => !pictures.includes(c))).toEqual([])
