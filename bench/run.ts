@@ -298,12 +298,23 @@ async function withSession(port: number, storage: Record<string, unknown>): Prom
   await chrome.close()
 }
 
-async function audit(url: string, port: number, storage?: Record<string, unknown>): Promise<Audit> {
+async function audit(url: string, port: number, storage?: Record<string, unknown>, tries = 3): Promise<Audit> {
+  try {
+    return await auditOnce(url, port, storage)
+  } catch (err) {
+    // A machine busy with other work can starve the audited tab of its first paint: that run is taken again.
+    if (tries <= 1 || !String(err).includes('NO_FCP')) throw err
+    console.error(`bench: Lighthouse saw no paint on ${url}; auditing it again`)
+    return audit(url, port, storage, tries - 1)
+  }
+}
+
+async function auditOnce(url: string, port: number, storage?: Record<string, unknown>): Promise<Audit> {
   if (storage) await withSession(port, storage)
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: !!storage })
   if (!result) throw new Error(`bench: Lighthouse gave no result for ${url}`)
   const { lhr } = result
-  if (lhr.runtimeError) throw new Error(`bench: Lighthouse failed on ${url}: ${lhr.runtimeError.message}`)
+  if (lhr.runtimeError) throw new Error(`bench: Lighthouse failed on ${url}: ${lhr.runtimeError.message} (${lhr.runtimeError.code})`)
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
