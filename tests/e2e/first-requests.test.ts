@@ -93,3 +93,23 @@ test("a shared post's own requests and drawing come before the feed beneath it; 
   await detail.getByRole('button', { name: '返回' }).click()
   await expect(screenOf(page, 'pages/index').locator('.post-item').first()).toBeVisible()
 })
+
+// The kit's icon font is fetched only by screens that draw its glyphs: these draw theirs as SVG.
+for (const [address, ready, session] of [
+  [`/pages_life/public_info?out_no=${POST}`, '.info-content', false],
+  ['/pages/marry_index', '.entry-card', false],
+  ['/pages/repair_menu', '.entry-card', false],
+  ['/pages/marry_home', '.dir-home-card', false],
+  ['/pages_life/my_public', '.my-public-item', true],
+] as const) {
+  test(`${address} draws without the icon font`, async ({ page, mock }) => {
+    const fonts: string[] = []
+    page.on('request', (r) => void (r.resourceType() === 'font' && fonts.push(r.url())))
+    await openApp(page, address, session ? { token: await mock.session('13812345678') } : {})
+    const screen = screenOf(page, address.slice(1).split('?')[0])
+    await expect(screen.locator(ready).first()).toBeVisible()
+    await expect(screen.locator('.line-icon').first()).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(fonts).toEqual([])
+  })
+}
