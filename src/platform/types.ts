@@ -403,6 +403,11 @@ export interface AppPort {
   afterFirstScreen(fn: () => void): void
   /** Runs `fn` once what the app is drawing now is on the display (at most a moment later). */
   afterDrawn(fn: () => void): void
+  /**
+   * Runs `fn` once the launch screen's skip has been tapped: at once when that happened before the app's code ran,
+   * else at the tap while the launch screen stands.
+   */
+  onLaunchSkip(fn: () => void): void
 }
 
 // ---- the whole platform ----
