@@ -35,6 +35,39 @@ function inlineStartStyles(): Plugin {
   }
 }
 
+/**
+ * index.html fetches the first-request table of the pages other than the start page and the feed (with the chunks it
+ * imports) beside the entry when its address names such a page: those requests then leave as soon as the entry runs.
+ */
+function preloadFirstRequests(): Plugin {
+  const table = fileURLToPath(new URL('./src/firstRequests.ts', import.meta.url))
+  return {
+    name: 'preload-first-requests',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const home = chunks.find((c) => c.moduleIds.includes(table))
+        if (!home) throw new Error('the build has no chunk of src/firstRequests.ts')
+        const entry = new Set<string>()
+        const closure = (file: string, into: Set<string>) => {
+          const c = chunks.find((x) => x.fileName === file)
+          if (!c || into.has(file)) return
+          into.add(file)
+          for (const i of c.imports) closure(i, into)
+        }
+        for (const c of chunks) if (c.isEntry) closure(c.fileName, entry)
+        const files = new Set<string>()
+        closure(home.fileName, files)
+        const hrefs = [...files].filter((f) => !entry.has(f)).map((f) => ctx.server ? f : '/' + f)
+        const script = `(function(){var p=location.hash.replace(/^#\\/?/,'').split('?')[0];if(p===''||p==='pages/advert'||p==='pages/index')return;${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})})()`
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   // "mock" builds the production bundle against the development settings that the mock server reads too.
   if (mode === 'mock') {
@@ -49,7 +82,7 @@ export default defineConfig(({ command, mode }) => {
     ? { [API_PATH.source]: { target }, ...(sandboxPath ? { [`^${sandboxPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`]: { target } } : {}) }
     : undefined
   return {
-    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile(), inlineStartStyles()])],
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile(), inlineStartStyles(), preloadFirstRequests()])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_VERSION_NAME__: JSON.stringify(pkg.version),

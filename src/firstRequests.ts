@@ -1,6 +1,7 @@
 // The requests each page makes as it opens, by the page paths of the registry (pages.ts): start-up sends them for the
 // page it opens, in the first round trip with the page's code, and the page takes their answers when it makes the
-// same calls. Every tab page and every page a shared link names has its row.
+// same calls. Every tab page and every page a shared link names has its row; the start page's and the feed's ship
+// with the entry (main.ts), and index.html fetches this module beside the entry when its address names another.
 import { fragmentGet } from '@/api/circle'
 import { businessGet } from '@/api/directory'
 import { memberGet } from '@/api/general'
@@ -13,10 +14,8 @@ import { config } from '@/config'
 import { postPage } from '@/life/postList'
 import type { PageQuery } from '@/platform/nav'
 import { useSessionStore } from '@/store'
-import { startRequest } from './pages/advert.vue'
-import { feedRequests } from './pages/index.vue'
 
-type FirstRequests = (query: PageQuery) => void
+export type FirstRequests = (query: PageQuery) => void
 
 /** The notices of the 我的 tab's link list. */
 export const MINE_NOTICES = '9419'
@@ -60,14 +59,6 @@ function directoryEntry(circle: DirectoryProfile): FirstRequests {
 }
 
 export const firstRequests: Readonly<Record<string, FirstRequests>> = {
-  'pages/advert': () => void startRequest(),
-  'pages/index': () => {
-    const { adcode } = useSessionStore().locateInfo
-    // In the order the feed shows them: the banner (its largest picture), the posts, then the menu.
-    void feedRequests.banners(adcode)
-    void feedRequests.firstPage(adcode)
-    void feedRequests.menu()
-  },
   'pages/find': () => {
     if (useSessionStore().token) void postPage(followedPosts, 1, PAGE_SIZE)
   },

@@ -15,14 +15,26 @@ import { createWebPlatform } from './platform/web'
 import App from './App.vue'
 import { loadCipher, sendEarly, whenQuiet } from './api/request'
 import { installGlobals } from './globals'
-import { firstRequests } from './firstRequests'
+import type { FirstRequests } from './firstRequests'
 import { entryPage, pageLoader, provideScreens } from './pages'
 import { afterFirstAnswers } from './services/app'
 import { LOGIN, mayOpen, openStartAddress } from './util/guard'
 import { useSessionStore } from './store'
 import { splitUrl } from './platform/nav'
-import StartPage from './pages/advert.vue'
-import HomeFeed from './pages/index.vue'
+import StartPage, { startRequest } from './pages/advert.vue'
+import HomeFeed, { feedRequests } from './pages/index.vue'
+
+// The first requests of the two screens that ship with the entry; the other pages' are in firstRequests.ts.
+const shippedRequests: Readonly<Record<string, FirstRequests>> = {
+  [entryPage]: () => void startRequest(),
+  'pages/index': () => {
+    const { adcode } = useSessionStore().locateInfo
+    // In the order the feed shows them: the banner (its largest picture), the posts, then the menu.
+    void feedRequests.banners(adcode)
+    void feedRequests.firstPage(adcode)
+    void feedRequests.menu()
+  },
+}
 
 async function start() {
   const platform = createWebPlatform()
@@ -43,10 +55,13 @@ async function start() {
   const opens = !first || !pageLoader(first) ? entryPage : mayOpen(address) ? first : LOGIN.slice(1)
   if (opens !== entryPage && opens !== 'pages/index') void pageLoader(opens)?.().catch(() => undefined)
 
+  // index.html has fetched the other pages' table beside the entry; without it the page asks for itself.
+  const requests = shippedRequests[opens] ?? (await import('./firstRequests').then((m) => m.firstRequests[opens], () => undefined))
+
   // The launch screen's picture is drawn before start-up work holds the main thread.
   await launchScreenShown()
   // The first screen's requests go out before it is mounted; the screen takes their answers.
-  sendEarly(() => firstRequests[opens]?.(query))
+  sendEarly(() => requests?.(query))
   app.mount('#app-column')
 
   // A reload or a shared address reopens the page it names, through the login check; else the start page.

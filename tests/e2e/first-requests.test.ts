@@ -35,10 +35,10 @@ const cases: Case[] = [
   { address: '/pages_life/my_public', session: true, ready: '.my-public-item', first: ['app_qel /demand/getList is_my=1', 'app_qel /classify/getList public_type=qel'] },
 ]
 
-/** Holds every script but the document's own and the field cipher until `release`. */
+/** Holds every script but those the document names (the entry, what it fetches beside it) and the field cipher. */
 async function holdPageCode(page: Page): Promise<{ held: () => number; release: () => void }> {
   const doc = await (await page.request.get('/')).text()
-  const own = new Set([...doc.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]))
+  const own = new Set([...doc.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]))
   let release: () => void = () => {}
   const released = new Promise<void>((resolve) => (release = resolve))
   let held = 0
