@@ -98,9 +98,9 @@ export default defineConfig(({ command, mode }) => {
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 800,
       rollupOptions: {
-        // Shared chunks under 5 kB join a chunk that needs them: a page loads in a few files, not a dozen, and on a
+        // Shared chunks under 2.5 kB join a chunk that needs them: a page loads in a few files, not a dozen, and on a
         // slow link every file past the browser's six connections waits a round trip.
-        output: { experimentalMinChunkSize: 5000 },
+        output: { experimentalMinChunkSize: 2500 },
         // The crypto libraries carry purity comments in places Rollup cannot use; they are harmless.
         onwarn(warning, warn) {
           if (warning.code !== 'INVALID_ANNOTATION') warn(warning)
