@@ -34,8 +34,8 @@ export interface DirectoryProfile extends DirectoryCircle {
   pageTop: { kind: 'decoration' } | { kind: 'picture'; path: string }
   /** Header of the mine tab: the bar and a band in the theme colour, or the page-top picture. */
   mineHeader: 'band' | 'picture'
-  /** The category grid of the index and menu tabs, and its loading placeholder (heads in px). */
-  grid: { parent: number; row: number; picture: string; placeholder: { rows: number; perRow: number; size: number; radius: string } }
+  /** The category grid of the index and menu tabs, and its loading placeholder (cells, and their pictures' corner). */
+  grid: { parent: number; row: number; picture: string; placeholder: { rows: number; perRow: number; radius: string } }
   /** The service items of the entry form; with `tabs`, also the sticky service tabs of index, menu and search. */
   serviceItems: { parent: number; most: number; tabs: boolean }
   /** The repair circle's car types: the entry form's second list and the detail's car-type card. */
@@ -73,7 +73,7 @@ export const directories: Readonly<Record<DirectoryCircle['key'], DirectoryProfi
     bar: 'tabbar-marry',
     pageTop: { kind: 'decoration' },
     mineHeader: 'band',
-    grid: { parent: 15834, row: 5, picture: '96rpx', placeholder: { rows: 2, perRow: 5, size: 48, radius: '48rpx' } },
+    grid: { parent: 15834, row: 5, picture: '96rpx', placeholder: { rows: 2, perRow: 5, radius: '48rpx' } },
     serviceItems: { parent: 15834, most: 6, tabs: false },
     searchByCategory: true,
     noun: '商家',
@@ -97,7 +97,7 @@ export const directories: Readonly<Record<DirectoryCircle['key'], DirectoryProfi
     bar: 'tabbar-repair',
     pageTop: { kind: 'picture', path: '/zant/image/bg.png' },
     mineHeader: 'picture',
-    grid: { parent: 15834, row: 4, picture: '80rpx', placeholder: { rows: 1, perRow: 4, size: 37, radius: '12rpx' } },
+    grid: { parent: 15834, row: 4, picture: '80rpx', placeholder: { rows: 1, perRow: 4, radius: '12rpx' } },
     serviceItems: { parent: 15839, most: 6, tabs: true },
     carTypes: { parent: 15834, most: 2, tooMany: '最多选择2个', required: '请选择营业项目' },
     searchByCategory: false,
