@@ -35,16 +35,24 @@ const cases: Case[] = [
   { address: '/pages_life/my_public', session: true, ready: '.my-public-item', first: ['app_qel /demand/getList is_my=1', 'app_qel /classify/getList public_type=qel'] },
 ]
 
-/** Holds every script but those the document names (the entry, what it fetches beside it) and the field cipher. */
+/**
+ * Holds the page's own code until `release`: every script but the entry, the first-request table (what the document
+ * fetches beside the entry for every page it lists) and the field cipher.
+ */
 async function holdPageCode(page: Page): Promise<{ held: () => number; release: () => void }> {
   const doc = await (await page.request.get('/')).text()
-  const own = new Set([...doc.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]))
+  const entry = new Set([...doc.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]))
+  const listed = /var f=(\[[^\]]*\]),m=(\{[^}]*\})/.exec(doc)
+  expect(listed, 'the document lists the pages\' code').not.toBeNull()
+  const files = JSON.parse(listed![1]) as string[]
+  const lists = Object.values(JSON.parse(listed![2]) as Record<string, number[]>)
+  const table = new Set(lists[0].filter((i) => lists.every((l) => l.includes(i))).map((i) => files[i]))
   let release: () => void = () => {}
   const released = new Promise<void>((resolve) => (release = resolve))
   let held = 0
   await page.route(/\/assets\/.*\.js$/, async (route: Route) => {
     const path = new URL(route.request().url()).pathname
-    if (!own.has(path) && !/\/cipher-[^/]*\.js$/.test(path)) {
+    if (!entry.has(path) && !table.has(path) && !/\/cipher-[^/]*\.js$/.test(path)) {
       held++
       await released
     }
@@ -113,3 +121,22 @@ for (const [address, ready, session] of [
     expect(fonts).toEqual([])
   })
 }
+
+test("the page an address names fetches its code and styles beside the entry, not after it", async ({ page }) => {
+  const doc = await (await page.request.get('/')).text()
+  const entry = [...doc.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1])
+  let release: () => void = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route((url) => entry.includes(url.pathname), async (route) => {
+    await released
+    await route.continue()
+  })
+  const code: string[] = []
+  page.on('request', (r) => void (['script', 'stylesheet'].includes(r.resourceType()) && code.push(new URL(r.url()).pathname)))
+  await page.goto(`/#/pages_life/public_info?out_no=${POST}`, { waitUntil: 'commit' })
+  // While the entry is held: the detail's own chunk, and at least one style sheet of it.
+  await expect.poll(() => code.filter((f) => !entry.includes(f) && f.endsWith('.js')).length).toBeGreaterThan(2)
+  await expect.poll(() => code.filter((f) => f.endsWith('.css')).length).toBeGreaterThan(0)
+  release()
+  await expect(screenOf(page, 'pages_life/public_info').locator('.info-content')).not.toBeEmpty()
+})
