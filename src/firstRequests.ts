@@ -4,7 +4,6 @@
 // with the entry (main.ts), and index.html fetches this module beside the entry when its address names another.
 import { fragmentGet } from '@/api/circle'
 import { businessGet } from '@/api/directory'
-import { memberGet } from '@/api/general'
 import { classifyChildren, demandGet, memberGetNum, noticesAll } from '@/api/life'
 import { circles } from '@/circles/circles'
 import { indexRequests } from '@/circles/directory/entries'
@@ -14,23 +13,9 @@ import { config } from '@/config'
 import { postPage } from '@/life/postList'
 import type { PageQuery } from '@/platform/nav'
 import { useSessionStore } from '@/store'
+import { followedPosts, memberRecord, MINE_NOTICES, OWN_POSTS_SHOWN } from './pageRequests'
 
 export type FirstRequests = (query: PageQuery) => void
-
-/** The notices of the 我的 tab's link list. */
-export const MINE_NOTICES = '9419'
-/** The own posts' first state chip: the posts on show. */
-export const OWN_POSTS_SHOWN = { status: 2 }
-
-/** The member record a tab shows; a guest's asks with the empty token, and 430 leads nowhere. */
-export const memberRecord = (service: 'qel' | DirectoryProfile['service'] = 'qel') => memberGet(useSessionStore().token, service, { login: 'nologin' })
-
-/** The 发现 tab's list: the posts of the members one follows, only with a session. */
-export const followedPosts = {
-  filter: () => ({}),
-  extra: () => ({ user_token: useSessionStore().token, show_type: 2 }),
-  options: { login: 'nologin', link: 'qel' as const },
-}
 
 function directoryIndex(circle: DirectoryProfile, kind: 'index' | 'menu'): FirstRequests {
   return () => {
