@@ -38,7 +38,8 @@ function inlineStartStyles(): Plugin {
 /**
  * index.html fetches, beside the entry, the code of the page its address names (its chunks and their styles) and the
  * first-request table of the pages other than the start page and the feed: the page's requests then leave as soon as
- * the entry runs, and its code is there when their answers are. Only the pages of the table are listed.
+ * the entry runs, and its code is there when their answers are. Only the pages of the table are listed. The styles
+ * are linked as style sheets, which the page's loader then finds in place and does not fetch again.
  */
 function preloadNamedPage(): Plugin {
   const tableFile = fileURLToPath(new URL('./src/firstRequests.ts', import.meta.url))
@@ -81,7 +82,7 @@ function preloadNamedPage(): Plugin {
         const script =
           `(function(){var f=${JSON.stringify(files.map((f) => base + f))},m=${JSON.stringify(named)};` +
           `(m[location.hash.replace(/^#\\/?/,'').split('?')[0]]||[]).forEach(function(i){var l=document.createElement('link'),h=f[i];` +
-          `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.href=h;document.head.appendChild(l)})})()`
+          `l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.href=h;document.head.appendChild(l)})})()`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },
     },

@@ -139,4 +139,6 @@ test("the page an address names fetches its code and styles beside the entry, no
   await expect.poll(() => code.filter((f) => f.endsWith('.css')).length).toBeGreaterThan(0)
   release()
   await expect(screenOf(page, 'pages_life/public_info').locator('.info-content')).not.toBeEmpty()
+  // Each file once: the page's loader finds them in place.
+  expect(code.filter((f, i) => code.indexOf(f) !== i)).toEqual([])
 })
