@@ -13,11 +13,10 @@ import { showFatal } from './platform/fatal'
 import { launchScreenShown } from './platform/launchScreen'
 import { createWebPlatform } from './platform/web'
 import App from './App.vue'
-import { loadCipher, sendEarly, whenIdle } from './api/request'
+import { loadCipher, sendEarly } from './api/request'
 import { installGlobals } from './globals'
 import type { FirstRequests } from './firstRequests'
 import { entryPage, pageLoader, provideScreens } from './pages'
-import { afterFirstAnswers } from './services/app'
 import { LOGIN, mayOpen, openStartAddress } from './util/guard'
 import { useSessionStore } from './store'
 import { splitUrl } from './platform/nav'
@@ -35,9 +34,6 @@ const shippedRequests: Readonly<Record<string, FirstRequests>> = {
     void feedRequests.menu()
   },
 }
-
-// How long the API stays idle before the feed beneath a shared page is created.
-const FEED_IDLE = 1000
 
 async function start() {
   const platform = createWebPlatform()
@@ -72,9 +68,9 @@ async function start() {
   // Its pages mount in the render that follows.
   await nextTick()
   platform.app.firstScreenMounted()
-  // The feed beneath an inner page is created once that page has drawn with its answers and the API has been idle a
-  // while, so that its requests take nothing from what the person does next.
-  afterFirstAnswers(() => whenIdle(FEED_IDLE, () => pageStack().wake()))
+  // The feed beneath an inner page is created, hidden, once that page is on the display: its requests and drawing
+  // come after the page's own.
+  platform.app.afterFirstScreen(() => pageStack().wake())
 }
 
 if (configError) showFatal(configError.message)

@@ -11,7 +11,7 @@ import { phone, flush, mountStack } from '@/testing'
 import { trackLoginPage } from './session'
 import { installLoginGuard } from '@/util/guard'
 import { decrypt, encrypt } from './cipher'
-import { _delete, _get, _post, call, PROTECTED_FIELDS, resolveUrl, sendEarly, whenIdle, type RequestOptions } from './request'
+import { _delete, _get, _post, call, PROTECTED_FIELDS, resolveUrl, sendEarly, type RequestOptions } from './request'
 import { buildSignQuery, md5Hex } from './sign'
 
 const answer = (code: number, data: unknown = null) => ({ statusCode: 200, data: { code, message: 'm', data }, header: {} })
@@ -280,31 +280,3 @@ describe('requests sent early', () => {
   })
 })
 
-describe('idle', () => {
-  beforeEach(() => {
-    installPlatform(createTestPlatform())
-    vi.useFakeTimers()
-  })
-  afterEach(() => vi.useRealTimers())
-
-  it('waits for the requests on their way, then for a stretch in which none starts', async () => {
-    const held: (() => void)[] = []
-    phone().http.handler = () => new Promise((resolve) => held.push(() => resolve(answer(200))))
-    void _get('/a')
-    await vi.advanceTimersByTimeAsync(0)
-    const idle = vi.fn()
-    whenIdle(1000, idle)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(idle).not.toHaveBeenCalled()
-    held.shift()!()
-    await vi.advanceTimersByTimeAsync(600)
-    // A request that starts within the stretch starts it again.
-    void _get('/b')
-    await vi.advanceTimersByTimeAsync(0)
-    held.shift()!()
-    await vi.advanceTimersByTimeAsync(900)
-    expect(idle).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1200)
-    expect(idle).toHaveBeenCalledTimes(1)
-  })
-})

@@ -81,36 +81,7 @@ function cleaned(params: Params): Params {
   return out
 }
 
-// Requests sent and on their way, and what waits for there being none.
-let sent = 0
-let inFlight = 0
-const quiet: (() => void)[] = []
-
-/** Runs `fn` once no request is on its way (at once when none is). */
-function whenQuiet(fn: () => void): void {
-  if (inFlight === 0) fn()
-  else quiet.push(fn)
-}
-
-/** Runs `fn` once no request has been on its way for `ms` milliseconds. */
-export function whenIdle(ms: number, fn: () => void): void {
-  whenQuiet(() => {
-    const at = sent
-    setTimeout(() => (sent === at && inFlight === 0 ? fn() : whenIdle(ms, fn)), ms)
-  })
-}
-
 export async function sendRequest<T = unknown>(path: string, params: Params = {}, options?: RequestOptions, method: HttpMethod = 'GET'): Promise<apiAnswer<T>> {
-  sent++
-  inFlight++
-  try {
-    return await send<T>(path, params, options, method)
-  } finally {
-    if (--inFlight === 0) for (const fn of quiet.splice(0)) fn()
-  }
-}
-
-async function send<T>(path: string, params: Params, options: RequestOptions | undefined, method: HttpMethod): Promise<apiAnswer<T>> {
   const opts: RequestOptions = options ?? { 'content-type': 'application/json' }
   const plain = cleaned(params)
   // Once loaded, the cipher is used at once: a request goes out in the same turn as before it was split off.
