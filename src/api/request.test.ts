@@ -279,4 +279,3 @@ describe('requests sent early', () => {
     expect(phone().http.requests).toHaveLength(1)
   })
 })
-
