@@ -35,6 +35,60 @@ function inlineStartStyles(): Plugin {
   }
 }
 
+/**
+ * index.html fetches, beside the entry, the code of the page its address names (its chunks and their styles) and the
+ * first-request table of the pages other than the start page and the feed: the page's requests then leave as soon as
+ * the entry runs, and its code is there when their answers are. Only the pages of the table are listed. The styles
+ * are linked as style sheets, which the page's loader then finds in place and does not fetch again.
+ */
+function preloadNamedPage(): Plugin {
+  const tableFile = fileURLToPath(new URL('./src/firstRequests.ts', import.meta.url))
+  let base = '/'
+  return {
+    name: 'preload-named-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const chunkOf = (module: string) => chunks.find((c) => c.moduleIds.includes(module))
+        const closure = (file: string, into: Set<string>) => {
+          const c = chunks.find((x) => x.fileName === file)
+          if (!c || into.has(file)) return
+          into.add(file)
+          for (const i of c.imports) closure(i, into)
+        }
+        const entry = new Set<string>()
+        for (const c of chunks) if (c.isEntry) closure(c.fileName, entry)
+        const table = chunkOf(tableFile)
+        if (!table) throw new Error('the build has no chunk of src/firstRequests.ts')
+        const paths = [...readFileSync(tableFile, 'utf8').matchAll(/^ {2}'([a-z_]+\/[a-z_]+)':/gm)].map((m) => m[1])
+        const files: string[] = []
+        const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+        const named: Record<string, number[]> = {}
+        for (const path of paths) {
+          const page = chunkOf(fileURLToPath(new URL(`./src/${path}.vue`, import.meta.url)))
+          if (!page) throw new Error(`the build has no chunk of src/${path}.vue`)
+          const js = new Set<string>()
+          closure(table.fileName, js)
+          closure(page.fileName, js)
+          const own = [...js].filter((f) => !entry.has(f))
+          const css = own.flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])])
+          named[path] = [...own, ...css].map(index)
+        }
+        const script =
+          `(function(){var f=${JSON.stringify(files.map((f) => base + f))},m=${JSON.stringify(named)};` +
+          `(m[location.hash.replace(/^#\\/?/,'').split('?')[0]]||[]).forEach(function(i){var l=document.createElement('link'),h=f[i];` +
+          `l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.href=h;document.head.appendChild(l)})})()`
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   // "mock" builds the production bundle against the development settings that the mock server reads too.
   if (mode === 'mock') {
@@ -49,7 +103,7 @@ export default defineConfig(({ command, mode }) => {
     ? { [API_PATH.source]: { target }, ...(sandboxPath ? { [`^${sandboxPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`]: { target } } : {}) }
     : undefined
   return {
-    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile(), inlineStartStyles()])],
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile(), inlineStartStyles(), preloadNamedPage()])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_VERSION_NAME__: JSON.stringify(pkg.version),
@@ -65,6 +119,9 @@ export default defineConfig(({ command, mode }) => {
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 800,
       rollupOptions: {
+        // Shared chunks under 2.5 kB join a chunk that needs them: a page loads in a few files, not a dozen, and on a
+        // slow link every file past the browser's six connections waits a round trip.
+        output: { experimentalMinChunkSize: 2500 },
         // The crypto libraries carry purity comments in places Rollup cannot use; they are harmless.
         onwarn(warning, warn) {
           if (warning.code !== 'INVALID_ANNOTATION') warn(warning)

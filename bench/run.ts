@@ -1,11 +1,13 @@
 // `npm run bench`: the built app against the mock server, served with gzip from the API origin as a production
 // host would serve it (its host forwards the API paths; `-- --cross-origin` serves it apart from the API instead).
 // Prints the median of five runs of each figure:
-// - Lighthouse (mobile preset: simulated slow 4G, CPU 4x) score, FCP, LCP, TBT and CLS of the start page and the feed;
-// - in Chromium with the CPU slowed 4x, cold cache: navigation to the first post card of "pages/index" and to the
-//   start page's picture, and the JS and CSS sent (gzip) before the first post card shows; the same for the first
-//   entry card of "pages/marry_index" opened by its address and for the first card of the seeded member's own posts,
-//   with how many post lists the own posts ask for as they open;
+// - Lighthouse (mobile preset: simulated slow 4G, CPU 4x) score, FCP, LCP (with the element it names), TBT and CLS of
+//   the start page, the feed, a shared post detail, both directory indexes, the 我的 tab and my posts;
+// - in Chromium on the link Lighthouse's preset stands for, applied for real (562.5 ms a request, 1.47 Mbit/s down,
+//   675 kbit/s up) with the CPU slowed 4x, cold cache: navigation to what a person waits for: the feed's first post
+//   card, its picture and the banner picture (decoded), the start page's picture, a shared post's text, the first
+//   entry card of both directory indexes and the first card of the seeded member's own posts; the JS and CSS sent
+//   (gzip) before each, and how many post lists the own posts ask for as they open;
 // - with 500 posts in the feed: the longest task of the scroll that asks for the next page, and of its append until
 //   the cards in the page settle;
 // - the life circle's browsing pages (bench/life.ts).
@@ -26,6 +28,10 @@ import { runAddresses } from '../scripts/ports.mjs'
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 19600)
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
+// Lighthouse's mobile preset: 150 ms RTT x 3.75, 1.6 Mbit/s x 0.9 down, 750 kbit/s x 0.9 up.
+const SLOW_LINK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
+/** The post a shared link opens. */
+const SHARED_POST = 'D7c1e5a20b9f4'
 const LONG_LIST = 500
 const crossOrigin = process.argv.includes('--cross-origin')
 const run = runAddresses(BASE)
@@ -100,6 +106,8 @@ function build(): Promise<void> {
 
 // ---- one cold load ----
 interface Load {
+  /** Milliseconds since navigation start of each mark waited for; the first is what the byte counts run up to. */
+  at: Record<string, number>
   ms: number
   /** The document itself: it carries the launch screen and the first screens' styles. */
   html: number
@@ -112,25 +120,47 @@ interface Load {
 /** The member whose own posts are measured: 48 posts over every state. */
 const OWN_POSTS_MEMBER = '13812345678'
 
-// Marks, in ms since navigation start, when the first post card is in the page and when the start picture is drawn.
+// Marks, in ms since navigation start, when what a person waits for is on the display: an element in the page, or a
+// picture decoded and a frame drawn after.
+const ELEMENTS: Record<string, string> = {
+  post: '[data-page="pages/index"] .post-item',
+  detail: '[data-page="pages_life/public_info"] .info-content',
+  entry: '[data-page="pages/marry_index"] .entry-card',
+  repair: '[data-page="pages/repair_index"] .entry-card',
+  mine: '[data-page="pages_life/my_public"] .my-public-item',
+}
+const PICTURES: Record<string, string> = {
+  cover: '[data-page="pages/index"] .post-item .post-cover > img',
+  banner: '[data-page="pages/index"] img.banner-pic',
+}
+type Mark = keyof typeof ELEMENTS | keyof typeof PICTURES | 'picture'
 const MARKS = `
   (() => {
+    const elements = ${JSON.stringify(ELEMENTS)}
+    const pictures = ${JSON.stringify(PICTURES)}
     const seen = new Set()
     const mark = (name) => { if (!(name in window.__bench)) window.__bench[name] = performance.now() }
+    const decoded = (name, src) => {
+      if (!src || seen.has(name + src)) return
+      seen.add(name + src)
+      const img = new Image()
+      img.src = src
+      img.decode().then(() => requestAnimationFrame(() => mark(name)), () => mark(name))
+    }
     window.__bench = {}
     new MutationObserver(() => {
-      if (document.querySelector('[data-page="pages/index"] .post-item')) mark('post')
-      if (document.querySelector('[data-page="pages/marry_index"] .entry-card')) mark('entry')
-      if (document.querySelector('[data-page="pages_life/my_public"] .my-public-item')) mark('mine')
+      for (const [name, sel] of Object.entries(elements)) {
+        const el = document.querySelector(sel)
+        if (el && el.textContent.trim() !== '') mark(name)
+      }
+      for (const [name, sel] of Object.entries(pictures)) {
+        const img = document.querySelector(sel)
+        if (img && img.getAttribute('src')) decoded(name, img.src)
+      }
       const start = document.querySelector('[data-page="pages/advert"] .advert-page')
       const m = start && /url\\("?([^")]+)"?\\)/.exec(start.style.backgroundImage || '')
-      if (m && !seen.has(m[1])) {
-        seen.add(m[1])
-        const img = new Image()
-        img.src = m[1]
-        img.decode().then(() => requestAnimationFrame(() => mark('picture')), () => mark('picture'))
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+      if (m) decoded('picture', m[1])
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true, attributeFilter: ['style', 'class', 'src'] })
   })()
 `
 
@@ -141,7 +171,7 @@ async function sessionOf(mobile: string): Promise<Record<string, unknown>> {
   return { token: body.data.user_token, online: true }
 }
 
-async function coldLoad(browser: Browser, url: string, mark: 'post' | 'picture' | 'entry' | 'mine', storage: Record<string, unknown> = {}): Promise<Load> {
+async function coldLoad(browser: Browser, url: string, marks: Mark[], storage: Record<string, unknown> = {}): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   if (Object.keys(storage).length) {
     await context.addInitScript((entries) => {
@@ -158,6 +188,7 @@ async function coldLoad(browser: Browser, url: string, mark: 'post' | 'picture' 
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Network.emulateNetworkConditions', SLOW_LINK)
   await page.addInitScript(MARKS)
 
   const kinds = new Map<string, string>()
@@ -170,13 +201,14 @@ async function coldLoad(browser: Browser, url: string, mark: 'post' | 'picture' 
   cdp.on('Network.loadingFinished', (e) => finished.push({ kind: kinds.get(e.requestId) ?? '', bytes: e.encodedDataLength, at: e.timestamp }))
 
   await page.goto(url)
-  await page.waitForFunction((name) => name in ((window as unknown as { __bench: object }).__bench ?? {}), mark, { timeout: 60_000, polling: 50 })
-  const ms = await page.evaluate((name) => (window as unknown as { __bench: Record<string, number> }).__bench[name], mark)
+  await page.waitForFunction((names) => names.every((n) => n in ((window as unknown as { __bench: object }).__bench ?? {})), marks, { timeout: 60_000, polling: 50 })
+  const at = await page.evaluate(() => ({ ...(window as unknown as { __bench: Record<string, number> }).__bench }))
+  const ms = at[marks[0]]
   const until = navAt + ms / 1000
   const before = finished.filter((f) => f.at <= until)
   const sum = (kind: string) => before.filter((f) => f.kind === kind).reduce((s, f) => s + f.bytes, 0)
   await page.waitForTimeout(1000)
-  const load = { ms, html: sum('Document'), js: sum('Script'), css: sum('Stylesheet'), lists }
+  const load = { at, ms, html: sum('Document'), js: sum('Script'), css: sum('Stylesheet'), lists }
   await context.close()
   return load
 }
@@ -188,6 +220,8 @@ interface Audit {
   lcp: number
   tbt: number
   cls: number
+  /** The element Lighthouse's LCP names, so a placeholder standing in for content shows. */
+  lcpElement: string
 }
 
 /** A Chromium for Lighthouse to drive over its debugging port (Lighthouse resets storage and cache per run). */
@@ -207,11 +241,56 @@ async function debuggableChromium(port: number): Promise<{ stop: () => void }> {
   }
 }
 
-async function audit(url: string, port: number): Promise<Audit> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+/** The first node an audit's details name, as its selector and a short snippet. */
+function nodeOf(details: unknown): string {
+  if (!details || typeof details !== 'object') return ''
+  const node = (details as { node?: { selector?: string; snippet?: string } }).node
+  if (node) return `${node.selector ?? ''} ${(node.snippet ?? '').slice(0, 60)}`.trim()
+  for (const v of Object.values(details)) {
+    const found = nodeOf(v)
+    if (found) return found
+  }
+  return ''
+}
+
+/**
+ * Lighthouse resets storage before each run; a page that needs a session is audited with the member's session stored
+ * and the cache cleared instead.
+ */
+async function withSession(port: number, storage: Record<string, unknown>): Promise<void> {
+  const chrome = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  const context = chrome.contexts()[0]
+  const page = await context.newPage()
+  // A blank document of the app's origin: the app itself would run and write its own storage.
+  await page.route(`${run.appUrl}/__bench_blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }))
+  await page.goto(`${run.appUrl}/__bench_blank`)
+  await page.evaluate((entries) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
+  }, storage)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await page.close()
+  await chrome.close()
+}
+
+async function audit(url: string, port: number, storage?: Record<string, unknown>, tries = 3): Promise<Audit> {
+  try {
+    return await auditOnce(url, port, storage)
+  } catch (err) {
+    // A machine busy with other work can starve the audited tab of its first paint: that run is taken again.
+    if (tries <= 1 || !String(err).includes('NO_FCP')) throw err
+    console.error(`bench: Lighthouse saw no paint on ${url}; auditing it again`)
+    return audit(url, port, storage, tries - 1)
+  }
+}
+
+async function auditOnce(url: string, port: number, storage?: Record<string, unknown>): Promise<Audit> {
+  if (storage) await withSession(port, storage)
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: !!storage })
   if (!result) throw new Error(`bench: Lighthouse gave no result for ${url}`)
   const { lhr } = result
-  if (lhr.runtimeError) throw new Error(`bench: Lighthouse failed on ${url}: ${lhr.runtimeError.message}`)
+  if (lhr.runtimeError) throw new Error(`bench: Lighthouse failed on ${url}: ${lhr.runtimeError.message} (${lhr.runtimeError.code})`)
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -219,6 +298,7 @@ async function audit(url: string, port: number): Promise<Audit> {
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    lcpElement: nodeOf(lhr.audits['largest-contentful-paint-element']?.details),
   }
 }
 
@@ -323,13 +403,17 @@ async function main() {
 
     const feedLoads: Load[] = []
     const picture: Load[] = []
+    const detail: Load[] = []
     const directory: Load[] = []
+    const repair: Load[] = []
     const ownLoads: Load[] = []
     for (let i = 0; i < RUNS; i++) {
-      feedLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages/index`, 'post'))
-      picture.push(await coldLoad(browser, `${run.appUrl}/`, 'picture'))
-      directory.push(await coldLoad(browser, `${run.appUrl}/#/pages/marry_index`, 'entry'))
-      ownLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages_life/my_public`, 'mine', await sessionOf(OWN_POSTS_MEMBER)))
+      feedLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages/index`, ['post', 'cover', 'banner']))
+      picture.push(await coldLoad(browser, `${run.appUrl}/`, ['picture']))
+      detail.push(await coldLoad(browser, `${run.appUrl}/#/pages_life/public_info?out_no=${SHARED_POST}`, ['detail']))
+      directory.push(await coldLoad(browser, `${run.appUrl}/#/pages/marry_index`, ['entry']))
+      repair.push(await coldLoad(browser, `${run.appUrl}/#/pages/repair_index`, ['repair']))
+      ownLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages_life/my_public`, ['mine'], await sessionOf(OWN_POSTS_MEMBER)))
     }
 
     const grown = await fetch(`${run.apiUrl}/__hooks/demands`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: LONG_LIST + 20 }) })
@@ -341,11 +425,20 @@ async function main() {
 
     const lhPort = BASE + 50
     lighthouseChrome = await debuggableChromium(lhPort)
-    const startAudits: Audit[] = []
-    const feedAudits: Audit[] = []
+    const audited: [string, string, boolean][] = [
+      ['start page', '/', false],
+      ['home feed', '/#/pages/index', false],
+      ['shared post detail', `/#/pages_life/public_info?out_no=${SHARED_POST}`, false],
+      ['marry index', '/#/pages/marry_index', false],
+      ['repair index', '/#/pages/repair_index', false],
+      ['我的 tab', '/#/pages/home', false],
+      ['my posts (session)', '/#/pages_life/my_public', true],
+    ]
+    const audits = new Map<string, Audit[]>(audited.map(([name]) => [name, []]))
     for (let i = 0; i < RUNS; i++) {
-      startAudits.push(await audit(`${run.appUrl}/`, lhPort))
-      feedAudits.push(await audit(`${run.appUrl}/#/pages/index`, lhPort))
+      for (const [name, path, session] of audited) {
+        audits.get(name)!.push(await audit(`${run.appUrl}${path}`, lhPort, session ? await sessionOf(OWN_POSTS_MEMBER) : undefined))
+      }
     }
 
     type Row = [string, string, string]
@@ -353,23 +446,34 @@ async function main() {
       [`${name}: Lighthouse mobile score`, String(median(audits.map((a) => a.score))), audits.map((a) => a.score).join(' / ')],
       [`${name}: FCP`, ms(median(audits.map((a) => a.fcp))), audits.map((a) => ms(a.fcp)).join(' / ')],
       [`${name}: LCP`, ms(median(audits.map((a) => a.lcp))), audits.map((a) => ms(a.lcp)).join(' / ')],
+      [`${name}: LCP element`, String(new Set(audits.map((a) => a.lcpElement)).size), [...new Set(audits.map((a) => a.lcpElement || '(none)'))].join(' | ')],
       [`${name}: TBT`, ms(median(audits.map((a) => a.tbt))), audits.map((a) => ms(a.tbt)).join(' / ')],
       [`${name}: CLS`, median(audits.map((a) => a.cls)).toFixed(3), audits.map((a) => a.cls.toFixed(3)).join(' / ')],
     ]
+    const at = (loads: Load[], mark: Mark): [string, string] => {
+      const xs = loads.map((l) => l.at[mark])
+      return [ms(median(xs)), xs.map((x) => x.toFixed(0)).join(' / ')]
+    }
+    const sent = (what: string, loads: Load[]): Row[] => [
+      [`HTML sent before ${what} (gzip; with the styles written into it)`, kb(median(loads.map((l) => l.html))), loads.map((l) => kb(l.html)).join(' / ')],
+      [`JS sent before ${what} (gzip)`, kb(median(loads.map((l) => l.js))), loads.map((l) => kb(l.js)).join(' / ')],
+      [`CSS sent before ${what} (gzip)`, kb(median(loads.map((l) => l.css))), loads.map((l) => kb(l.css)).join(' / ')],
+    ]
+    const link = 'slow 4G link'
     const rows: Row[] = [
-      ...auditRows('start page', startAudits),
-      ...auditRows('home feed', feedAudits),
-      ['navigation → first post card of pages/index', ms(median(feedLoads.map((l) => l.ms))), feedLoads.map((l) => l.ms.toFixed(0)).join(' / ')],
-      ['navigation → start page picture', ms(median(picture.map((l) => l.ms))), picture.map((l) => l.ms.toFixed(0)).join(' / ')],
-      ['HTML sent before the first post card (gzip; with the styles written into it)', kb(median(feedLoads.map((l) => l.html))), feedLoads.map((l) => kb(l.html)).join(' / ')],
-      ['JS sent before the first post card (gzip)', kb(median(feedLoads.map((l) => l.js))), feedLoads.map((l) => kb(l.js)).join(' / ')],
-      ['CSS sent before the first post card (gzip)', kb(median(feedLoads.map((l) => l.css))), feedLoads.map((l) => kb(l.css)).join(' / ')],
-      ['navigation → first entry card of pages/marry_index', ms(median(directory.map((l) => l.ms))), directory.map((l) => l.ms.toFixed(0)).join(' / ')],
-      ['JS sent before the first entry card (gzip)', kb(median(directory.map((l) => l.js))), directory.map((l) => kb(l.js)).join(' / ')],
-      ['CSS sent before the first entry card (gzip)', kb(median(directory.map((l) => l.css))), directory.map((l) => kb(l.css)).join(' / ')],
-      ['navigation → first card of my posts', ms(median(ownLoads.map((l) => l.ms))), ownLoads.map((l) => l.ms.toFixed(0)).join(' / ')],
-      ['JS sent before the first card of my posts (gzip)', kb(median(ownLoads.map((l) => l.js))), ownLoads.map((l) => kb(l.js)).join(' / ')],
-      ['CSS sent before the first card of my posts (gzip)', kb(median(ownLoads.map((l) => l.css))), ownLoads.map((l) => kb(l.css)).join(' / ')],
+      ...audited.flatMap(([name]) => auditRows(name, audits.get(name)!)),
+      [`${link}: navigation → first post card of pages/index`, ...at(feedLoads, 'post')],
+      [`${link}: navigation → its picture decoded`, ...at(feedLoads, 'cover')],
+      [`${link}: navigation → the feed's banner picture decoded`, ...at(feedLoads, 'banner')],
+      ...sent('the first post card', feedLoads),
+      [`${link}: navigation → start page picture`, ...at(picture, 'picture')],
+      [`${link}: shared post detail → the post's text`, ...at(detail, 'detail')],
+      ...sent("the shared post's text", detail),
+      [`${link}: navigation → first entry card of pages/marry_index`, ...at(directory, 'entry')],
+      ...sent('the first marry entry card', directory),
+      [`${link}: navigation → first entry card of pages/repair_index`, ...at(repair, 'repair')],
+      [`${link}: navigation → first card of my posts`, ...at(ownLoads, 'mine')],
+      ...sent('the first card of my posts', ownLoads),
       ['own-post lists my posts asks for as it opens', String(median(ownLoads.map((l) => l.lists))), ownLoads.map((l) => l.lists).join(' / ')],
       [`${LONG_LIST} posts: longest task of the scroll that asks for more`, ms(median(lists.map((l) => l.scroll))), lists.map((l) => l.scroll.toFixed(0)).join(' / ')],
       [`${LONG_LIST} posts: longest task of appending 10`, ms(median(lists.map((l) => l.append))), lists.map((l) => l.append.toFixed(0)).join(' / ')],
@@ -379,7 +483,7 @@ async function main() {
     const w0 = Math.max(...rows.map((r) => r[0].length), 6)
     const w1 = Math.max(...rows.map((r) => r[1].length), 6)
     console.log(`\nServed ${crossOrigin ? 'apart from' : 'from'} the API origin, gzip. Lighthouse ${'mobile preset'}; the other figures in Chromium,`)
-    console.log(`CPU slowed ${CPU_SLOWDOWN}x, 375x812, cold cache. Median of ${RUNS} runs.\n`)
+    console.log(`CPU slowed ${CPU_SLOWDOWN}x, 375x812, cold cache; the cold loads on the slow 4G link. Median of ${RUNS} runs.\n`)
     console.log(`${'figure'.padEnd(w0)} | ${'median'.padStart(w1)} | runs`)
     console.log(`${'-'.repeat(w0)}-|-${'-'.repeat(w1)}-|-${'-'.repeat(40)}`)
     for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)} | ${b.padStart(w1)} | ${c}`)

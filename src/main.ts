@@ -15,12 +15,25 @@ import { createWebPlatform } from './platform/web'
 import App from './App.vue'
 import { loadCipher, sendEarly } from './api/request'
 import { installGlobals } from './globals'
-import { entryPage, provideScreens } from './pages'
-import { openStartAddress } from './util/guard'
+import type { FirstRequests } from './firstRequests'
+import { entryPage, pageLoader, provideScreens } from './pages'
+import { LOGIN, mayOpen, openStartAddress } from './util/guard'
 import { useSessionStore } from './store'
 import { splitUrl } from './platform/nav'
 import StartPage, { startRequest } from './pages/advert.vue'
 import HomeFeed, { feedRequests } from './pages/index.vue'
+
+// The first requests of the two screens that ship with the entry; the other pages' are in firstRequests.ts.
+const shippedRequests: Readonly<Record<string, FirstRequests>> = {
+  [entryPage]: () => void startRequest(),
+  'pages/index': () => {
+    const { adcode } = useSessionStore().locateInfo
+    // In the order the feed shows them: the banner (its largest picture), the posts, then the menu.
+    void feedRequests.banners(adcode)
+    void feedRequests.firstPage(adcode)
+    void feedRequests.menu()
+  },
+}
 
 async function start() {
   const platform = createWebPlatform()
@@ -36,21 +49,19 @@ async function start() {
   if (store.token) loadCipher().catch(() => undefined)
   installGlobals(app)
 
+  // The page the address names loads its code beside the entry's, and its first requests go out before it mounts.
+  const address = platform.app.startAddress()
+  const { path: first, query } = splitUrl(address)
+  const opens = !first || !pageLoader(first) ? entryPage : mayOpen(address) ? first : LOGIN.slice(1)
+  if (opens !== entryPage && opens !== 'pages/index') void pageLoader(opens)?.().catch(() => undefined)
+
+  // index.html has fetched the other pages' table beside the entry; without it the page asks for itself.
+  const requests = shippedRequests[opens] ?? (await import('./firstRequests').then((m) => m.firstRequests[opens], () => undefined))
+
   // The launch screen's picture is drawn before start-up work holds the main thread.
   await launchScreenShown()
   // The first screen's requests go out before it is mounted; the screen takes their answers.
-  const address = platform.app.startAddress()
-  const first = splitUrl(address).path
-  sendEarly(() => {
-    if (!first || first === entryPage) void startRequest()
-    else if (first === 'pages/index') {
-      const { adcode } = store.locateInfo
-      // In the order the feed shows them: the banner (its largest picture), the posts, then the menu.
-      void feedRequests.banners(adcode)
-      void feedRequests.firstPage(adcode)
-      void feedRequests.menu()
-    }
-  })
+  sendEarly(() => requests?.(query))
   app.mount('#app-column')
 
   // A reload or a shared address reopens the page it names, through the login check; else the start page.
@@ -58,6 +69,9 @@ async function start() {
   // Its pages mount in the render that follows.
   await nextTick()
   platform.app.firstScreenMounted()
+  // The feed beneath an inner page is created, hidden, once that page is on the display: its requests and drawing
+  // come after the page's own.
+  platform.app.afterFirstScreen(() => pageStack().wake())
 }
 
 if (configError) showFatal(configError.message)

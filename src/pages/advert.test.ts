@@ -77,6 +77,15 @@ describe('start page', () => {
     expect(switches()).toBe(1)
   })
 
+  it('a tap on the launch screen\'s skip before the code ran switches once the page has loaded', async () => {
+    phone().app.launchSkipTapped = true
+    await open(200, true)
+    expect(top()).toBe('pages/index')
+    release!()
+    await tick(10000)
+    expect(switches()).toBe(1)
+  })
+
   it('a tap on the box during the countdown switches once and stops the countdown', async () => {
     await open()
     await tick(3000)

@@ -1,4 +1,4 @@
-import { removeLaunchScreen } from './launchScreen'
+import { onLaunchSkip, removeLaunchScreen } from './launchScreen'
 import { addressInHash } from './nav'
 import type { AppPort } from './types'
 
@@ -55,6 +55,7 @@ export function createWebApp(win: Window = window): WebApp {
       const observer = Observer?.supportedEntryTypes?.includes('largest-contentful-paint') ? new Observer(go) : undefined
       observer?.observe({ type: 'largest-contentful-paint' })
     },
+    onLaunchSkip,
     onForeground: (fn) => listen('visible', fn),
     onBackground: (fn) => listen('hidden', fn),
     awayAndBack() {

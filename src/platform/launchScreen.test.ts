@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebApp } from './app'
-import { LAUNCH_SCREEN_ID, launchScreenShown } from './launchScreen'
+import { LAUNCH_SCREEN_ID, SKIP_TAPPED, launchScreenShown, onLaunchSkip } from './launchScreen'
 
 function addLaunchScreen(pictures: { complete: boolean }[] = []) {
   const screen = document.createElement('div')
@@ -144,5 +144,37 @@ describe('work waiting for a drawing', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(ran).toEqual(['reported', 'capped'])
     vi.unstubAllGlobals()
+  })
+})
+
+describe("the launch screen's skip", () => {
+  function startScreen() {
+    addLaunchScreen()
+    const el = document.getElementById(LAUNCH_SCREEN_ID)!
+    el.innerHTML = '<span class="ls-label">本地生活</span><span class="ls-count"><b>8</b> <span>|</span> 跳过</span>'
+    return el
+  }
+
+  it('runs at once when it was tapped before the code ran', () => {
+    startScreen().setAttribute(SKIP_TAPPED, '')
+    const fn = vi.fn()
+    onLaunchSkip(fn)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs at a later tap on the skip, not on the rest of the screen', () => {
+    const el = startScreen()
+    const fn = vi.fn()
+    onLaunchSkip(fn)
+    el.querySelector('.ls-label')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(fn).not.toHaveBeenCalled()
+    el.querySelector('.ls-count b')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('does nothing without a launch screen', () => {
+    const fn = vi.fn()
+    onLaunchSkip(fn)
+    expect(fn).not.toHaveBeenCalled()
   })
 })

@@ -55,7 +55,9 @@ export function createWebMedia(doc: Document = document): MediaPort {
       // The picture lands in the page's image cache; an <img> of the same address then draws from there.
       const img = new (doc.defaultView ?? window).Image()
       img.fetchPriority = 'high'
+      const done = new Promise<void>((resolve) => (img.onload = img.onerror = () => resolve()))
       img.src = url
+      return done
     },
     chooseImage({ count, source }) {
       cancelOpen?.()

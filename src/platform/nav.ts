@@ -31,6 +31,8 @@ export interface PageEntry {
   launch: boolean
   hooks: PageHooks
   mounted: boolean
+  /** Opened beneath the page an address names at start-up: not created until it is about to show, or `wake`. */
+  deferred: boolean
 }
 
 export interface PageSource {
@@ -64,8 +66,13 @@ export interface PageStack extends NavPort {
   /** Every mounted page: tab pages and stacked pages. */
   alive(): PageEntry[]
   top(): PageEntry | undefined
-  /** Opens the first page outside the navigation operations (no interceptor sees it). */
-  openEntry(url: string): Promise<NavResult>
+  /**
+   * Opens the first page outside the navigation operations (no interceptor sees it). Deferred, it stays uncreated
+   * beneath the page opened next until a back shows it or `wake` is called.
+   */
+  openEntry(url: string, opts?: { deferred?: boolean }): Promise<NavResult>
+  /** Creates the deferred pages; a deferred page left on top is shown. */
+  wake(): void
   /** The phone's back key: asks the top page first, then goes back one page. */
   backKey(): BackOutcome
   /** Called by the page view once a page's screen has mounted. */
@@ -154,10 +161,12 @@ export function createPageStack(opts: StackOptions): PageStack {
       launch: false,
       hooks: { load: [], show: [], hide: [], unload: [], backPress: [] },
       mounted: false,
+      deferred: false,
     }) as PageEntry
   }
 
   function show(e: PageEntry) {
+    e.deferred = false
     if (e.visible) return
     e.visible = true
     e.enterCount++
@@ -239,7 +248,7 @@ export function createPageStack(opts: StackOptions): PageStack {
     alive() {
       const out = [...state.tabs.values()]
       for (const e of state.stack) if (!e.isTab) out.push(e)
-      return out
+      return out.filter((e) => !e.deferred)
     },
     top,
     has: (path) => opts.source.has(path),
@@ -322,16 +331,23 @@ export function createPageStack(opts: StackOptions): PageStack {
       return ok('navigateBack')
     },
 
-    async openEntry(url) {
+    async openEntry(url, opts) {
       const r = await resolve('openEntry', url)
       if ('errMsg' in r) return r
       const e = makeEntry(r.path, r.query, url, r.component)
       e.launch = true
       if (e.isTab) state.tabs.set(e.path, e)
       state.stack.splice(0, state.stack.length, e)
-      show(e)
+      if (opts?.deferred) e.deferred = true
+      else show(e)
       report({ op: 'open', top: e })
       return ok('openEntry')
+    },
+
+    wake() {
+      const t = top()
+      for (const e of [...state.tabs.values(), ...state.stack]) e.deferred = false
+      if (t) show(t)
     },
 
     backKey() {

@@ -402,7 +402,7 @@ export function createTestMedia(): TestMedia {
     saved: [],
     saveFails: false,
     prefetched: [],
-    prefetchImage: (url) => void m.prefetched.push(url),
+    prefetchImage: async (url) => void m.prefetched.push(url),
     async saveImageToAlbum(url) {
       if (m.saveFails) throw new Error('saveImageToPhotosAlbum:fail')
       m.saved.push(url)
@@ -475,6 +475,8 @@ export interface TestApp extends AppPort {
   background(): void
   listeners: Set<() => void>
   backgroundListeners: Set<() => void>
+  /** The launch screen's skip was tapped before the app's code ran. */
+  launchSkipTapped: boolean
 }
 
 export function createTestApp(): TestApp {
@@ -498,6 +500,10 @@ export function createTestApp(): TestApp {
     afterFirstScreen: (fn) => fn(),
     // Drawing is a task away.
     afterDrawn: (fn) => void setTimeout(fn),
+    launchSkipTapped: false,
+    onLaunchSkip(fn) {
+      if (a.launchSkipTapped) fn()
+    },
   }
   return a
 }

@@ -352,8 +352,11 @@ export interface MediaPort {
   cropImage(opts: CropOptions): Promise<CroppedImage | undefined>
   /** Downloads the picture at the address to a local file, then saves that to the album; rejects when either fails. */
   saveImageToAlbum(url: string): Promise<void>
-  /** Starts fetching a picture the screen is about to draw, so that its drawing does not wait for the download. */
-  prefetchImage(url: string): void
+  /**
+   * Starts fetching a picture the screen is about to draw, so that its drawing does not wait for the download;
+   * settles once it has loaded or failed.
+   */
+  prefetchImage(url: string): Promise<void>
 }
 
 // ---- payment ----
@@ -398,6 +401,11 @@ export interface AppPort {
   afterFirstScreen(fn: () => void): void
   /** Runs `fn` once what the app is drawing now is on the display (at most a moment later). */
   afterDrawn(fn: () => void): void
+  /**
+   * Runs `fn` once the launch screen's skip has been tapped: at once when that happened before the app's code ran,
+   * else at the tap while the launch screen stands.
+   */
+  onLaunchSkip(fn: () => void): void
 }
 
 // ---- the whole platform ----

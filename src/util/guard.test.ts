@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { publicPages, pages, tabPages } from '@/pages'
-import { phone, flush } from '@/testing'
+import { onLoad, onShow } from '@/platform/page'
+import { phone, flush, mountStack } from '@/testing'
 import { installLoginGuard, mayOpen, openStartAddress } from './guard'
 
 const Page = defineComponent({ render: () => h('div') })
@@ -112,5 +113,62 @@ describe('start address', () => {
   it('keeps the query of the page it pushes', async () => {
     await openStartAddress(phone().nav, '/pages_life/public_info?out_no=a%26b')
     expect(phone().nav.top()?.query).toEqual({ out_no: 'a&b' })
+  })
+})
+
+describe('the feed beneath a page opened at start', () => {
+  const log: string[] = []
+  const logged = (name: string) =>
+    defineComponent({
+      setup() {
+        onLoad(() => log.push(`${name}:load`))
+        onShow(() => log.push(`${name}:show`))
+        return () => h('div', name)
+      },
+    })
+  beforeEach(() => {
+    log.length = 0
+  })
+
+  async function openAt(address: string, refuse = false) {
+    const w = await mountStack({ pages: { ...all, 'pages/index': logged('feed'), 'pages_life/public_info': logged('info') } })
+    installLoginGuard()
+    if (refuse) phone().nav.addInterceptor('navigateTo', () => false)
+    await openStartAddress(phone().nav, address)
+    await flush()
+    return w
+  }
+
+  it('is not created while the page the address names opens and draws', async () => {
+    const w = await openAt('/pages_life/public_info?out_no=1')
+    expect(paths()).toEqual(['pages/index', 'pages_life/public_info'])
+    expect(log).toEqual(['info:load', 'info:show'])
+    expect(w.find('[data-page="pages/index"]').exists()).toBe(false)
+  })
+
+  it('is created by a back, loaded and shown', async () => {
+    const w = await openAt('/pages_life/public_info?out_no=1')
+    await phone().nav.navigateBack(1)
+    await flush()
+    expect(log).toEqual(['info:load', 'info:show', 'feed:load', 'feed:show'])
+    expect(w.find('[data-page="pages/index"]').isVisible()).toBe(true)
+  })
+
+  it('is created hidden once woken, and shows when the page above closes', async () => {
+    const w = await openAt('/pages_life/public_info?out_no=1')
+    phone().nav.wake()
+    await flush()
+    expect(log).toEqual(['info:load', 'info:show', 'feed:load'])
+    expect(w.find('[data-page="pages/index"]').classes()).toContain('page-hidden')
+    await phone().nav.navigateBack(1)
+    await flush()
+    expect(log.slice(3)).toEqual(['feed:show'])
+  })
+
+  it('is shown at once when the named page cannot open', async () => {
+    const w = await openAt('/pages_life/public_info?out_no=1', true)
+    expect(paths()).toEqual(['pages/index'])
+    expect(log).toEqual(['feed:load', 'feed:show'])
+    expect(w.find('[data-page="pages/index"]').isVisible()).toBe(true)
   })
 })

@@ -40,7 +40,7 @@ export function installLoginGuard(): void {
 /**
  * Opens the pages for the address the app was opened with: the start page when it names no other page; a tab page
  * alone; any other page over the home feed, so that its back and its answers have a page to return to. A guarded
- * page without a token gives the login page instead.
+ * page without a token gives the login page instead. The feed beneath stays uncreated until `wake` or a back.
  */
 export async function openStartAddress(stack: PageStack, address: string): Promise<void> {
   const { path } = splitUrl(address)
@@ -53,6 +53,8 @@ export async function openStartAddress(stack: PageStack, address: string): Promi
     await stack.openEntry(address)
     return
   }
-  await stack.openEntry(HOME)
-  await stack.navigateTo(allowed ? address : LOGIN)
+  // The feed beneath is created once the top page has drawn (start-up wakes it) or a back is about to show it.
+  await stack.openEntry(HOME, { deferred: true })
+  const opened = await stack.navigateTo(allowed ? address : LOGIN)
+  if (!opened.errMsg.endsWith(':ok')) stack.wake()
 }

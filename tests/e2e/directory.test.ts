@@ -152,3 +152,27 @@ test('repair circle: tabs, a grid search titled by its item, car types, and a lo
 
   expect(seen.filter((s) => s.service === 'app_vomr')).toEqual([])
 })
+
+for (const [path, service] of [['pages/marry_index', 'vomr'], ['pages/repair_index', 'zant']] as const) {
+  test(`${path}: the grid's and the create box's answers and pictures move nothing on the screen`, async ({ page, mock }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__shift += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await mock.force({ path: '/classify/getList', service, delay: 800 })
+    await page.route(/create-shop[^/]*\.png$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1200))
+      await route.continue()
+    })
+    await openApp(page, '/' + path)
+    const index = screen(page, path)
+    await expect(index.locator('.grid-cell:not(.dir-grid-ph *) img[src]').first()).toBeVisible()
+    await expect(index.locator('.dir-create-pic')).toHaveJSProperty('complete', true)
+    await expect(index.locator('.entry-card').first()).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0)
+  })
+}

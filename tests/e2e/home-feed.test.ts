@@ -121,3 +121,25 @@ test('a failed page 1 gives the list its error state; a tap on it loads again', 
   await line.click()
   await expect(posts(page)).toHaveCount(10)
 })
+
+test("the first cards' covers are fetched before the menu's and the bar's pictures", async ({ page }) => {
+  const pictures: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
+  })
+  await openApp(page, '/pages/index')
+  await expect(posts(page).first()).toBeVisible()
+  // Of the first four cards, those with a picture.
+  const firstCovers = await posts(page).evaluateAll((cards) =>
+    cards.slice(0, 4).flatMap((c) => {
+      const src = c.querySelector('.post-cover > img')?.getAttribute('src')
+      return src ? [new URL(src, location.href).pathname] : []
+    }),
+  )
+  expect(firstCovers.length).toBeGreaterThan(1)
+  const isMenuOrBar = (p: string) => p.startsWith('/img/icon/') || /\/assets\/(index|find|home|message|public)(-a)?-[^/]+\.png$/.test(p)
+  await expect.poll(() => pictures.filter(isMenuOrBar).length).toBeGreaterThan(15)
+  const lastCover = Math.max(...firstCovers.map((c) => pictures.indexOf(c)))
+  expect(firstCovers.filter((c) => !pictures.includes(c))).toEqual([])
+  expect(pictures.findIndex(isMenuOrBar)).toBeGreaterThan(lastCover)
+})

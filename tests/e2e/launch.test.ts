@@ -48,3 +48,14 @@ test('an inner page opened by its address draws no launch screen', async ({ page
   release()
   await expect(page.locator('[data-page="pages_life/public_search"]')).toBeVisible()
 })
+
+test('a tap on the launch screen\'s "跳过" before the code runs skips the start page once it is there', async ({ page }) => {
+  const release = await holdCode(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await launchScreen(page).locator('.ls-count').click()
+  release()
+  // Long before the countdown's 8 s would have switched.
+  await expect(page.locator('[data-page="pages/index"]')).toBeVisible({ timeout: 3000 })
+  await expect(page.locator('[data-page="pages/advert"]')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+})

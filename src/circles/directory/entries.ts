@@ -1,10 +1,12 @@
 // What the directory pages share: the entry list, opening an entry, the join controls, the page top and the pictures.
 import { ref } from 'vue'
-import { businessList, categoryList, type BusinessItem } from '@/api/directory'
+import { businessList, categoryList, noticeList, type BusinessItem } from '@/api/directory'
+import { configByName } from '@/api/general'
 import { dataOf } from '@/api/request'
 import type { classify } from '@/api/types'
 import { config } from '@/config'
-import { usePublicList } from '@/composables/publicList'
+import { pageParams, usePublicList } from '@/composables/publicList'
+import { PAGE_SIZE } from '@/components/pullList/types'
 import { platform } from '@/platform'
 import { useSessionStore } from '@/store'
 import { withAll } from '@/life/categories'
@@ -33,18 +35,34 @@ export function placeFilter(serviceType = ''): EntryFilter {
  * leaves it out (the menu tab), the view report after every answer of code 200, a restart on 420.
  */
 export function useEntryList(circle: DirectoryProfile, filter: () => EntryFilter, opts: { withToken: boolean; ready?: () => boolean }) {
-  const store = useSessionStore()
   return usePublicList<BusinessItem>({
     request: (params) => businessList(circle.service, params),
     service: circle.service,
     table: 'business',
-    filter: () => ({ ...filter() }),
-    extra: () => (opts.withToken ? { user_token: store.token } : {}),
+    ...entryListParams(filter, opts.withToken),
     on420: 'restart',
     report: 'always',
     reportOn420: false,
     ready: opts.ready,
   })
+}
+
+function entryListParams(filter: () => EntryFilter, withToken: boolean) {
+  const store = useSessionStore()
+  return { filter: () => ({ ...filter() }), extra: () => (withToken ? { user_token: store.token } : {}) }
+}
+
+/**
+ * The requests the index and menu tabs make as they open; start-up sends them before the tab is mounted. The menu
+ * tab lists its entries without the token and has no carousel.
+ */
+export const indexRequests = {
+  banners: (circle: DirectoryProfile) => noticeList(circle.service, circle.bannerNotices),
+  grid: (circle: DirectoryProfile) => categoryList(circle.service, circle.grid.parent),
+  serviceTabs: (circle: DirectoryProfile) => categoryList(circle.service, circle.serviceItems.parent),
+  join: (circle: DirectoryProfile) => configByName('btnstyle', circle.service),
+  firstPage: (circle: DirectoryProfile, kind: 'index' | 'menu') =>
+    businessList(circle.service, pageParams(entryListParams(() => placeFilter(), kind === 'index'), 1, PAGE_SIZE)),
 }
 
 export function openEntry(circle: DirectoryProfile, item: Pick<BusinessItem, 'out_trade_no'>): void {
@@ -78,7 +96,7 @@ export function useServiceTabs(circle: DirectoryProfile) {
   const tabs = ref<classify[]>([])
   const loadingTabs = ref(true)
   async function getServeMenu() {
-    const res = await categoryList(circle.service, circle.serviceItems.parent)
+    const res = await indexRequests.serviceTabs(circle)
     // Any answer ends the placeholder; a failed transfer leaves it on until the next load.
     if (res) loadingTabs.value = false
     const items = dataOf(res)

@@ -1,0 +1,144 @@
+import type { Page, Route } from '@playwright/test'
+import { test, expect, openApp, recordRequests, screenOf } from './fixtures'
+
+// The page an address names starts its data with the app's own code: its first requests leave before the page's
+// code has come, each once, and the page shows their answers without asking again.
+const POST = 'D7c1e5a20b9f4'
+
+interface Case {
+  address: string
+  session: boolean
+  /** An element that shows the page has its answers. */
+  ready: string
+  /** Service and path of each first request, and a text its query holds where other pages ask the same path. */
+  first: string[]
+}
+
+const cases: Case[] = [
+  { address: `/pages_life/public_info?out_no=${POST}`, session: false, ready: '.info-content', first: ['app_qel /demand/get', 'app_qel /fragment/get'] },
+  {
+    address: '/pages/marry_index',
+    session: false,
+    ready: '.entry-card',
+    first: ['app_vomr /news/getList', 'app_vomr /classify/getList', 'app_vomr /business/getList', 'app_vomr /config/getByName'],
+  },
+  {
+    address: '/pages/repair_menu',
+    session: false,
+    ready: '.entry-card',
+    first: ['app_zant /classify/getList', 'app_zant /classify/getList', 'app_zant /business/getList', 'app_zant /config/getByName'],
+  },
+  { address: '/pages_marry/entry_info?out_no=BV3df3aa001', session: false, ready: '.ei-status', first: ['app_vomr /business/get', 'app_vomr /fragment/get'] },
+  { address: '/pages/repair_home', session: true, ready: '.dir-home-name', first: ['app_zant /config/getByName', 'app_zant /member/get'] },
+  { address: '/pages/find', session: true, ready: '.find-list', first: ['app_qel /demand/getList show_type=2'] },
+  { address: '/pages/home', session: true, ready: '[data-test="username"]', first: ['app_qel /member/get', 'app_qel /news/getList classify_id=9419'] },
+  { address: '/pages_life/my_public', session: true, ready: '.my-public-item', first: ['app_qel /demand/getList is_my=1', 'app_qel /classify/getList public_type=qel'] },
+]
+
+/**
+ * Holds the page's own code until `release`: every script but the entry, the first-request table (what the document
+ * fetches beside the entry for every page it lists) and the field cipher.
+ */
+async function holdPageCode(page: Page): Promise<{ held: () => number; release: () => void }> {
+  const doc = await (await page.request.get('/')).text()
+  const entry = new Set([...doc.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]))
+  const listed = /var f=(\[[^\]]*\]),m=(\{[^}]*\})/.exec(doc)
+  expect(listed, 'the document lists the pages\' code').not.toBeNull()
+  const files = JSON.parse(listed![1]) as string[]
+  const lists = Object.values(JSON.parse(listed![2]) as Record<string, number[]>)
+  const table = new Set(lists[0].filter((i) => lists.every((l) => l.includes(i))).map((i) => files[i]))
+  let release: () => void = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let held = 0
+  await page.route(/\/assets\/.*\.js$/, async (route: Route) => {
+    const path = new URL(route.request().url()).pathname
+    if (!entry.has(path) && !table.has(path) && !/\/cipher-[^/]*\.js$/.test(path)) {
+      held++
+      await released
+    }
+    await route.continue()
+  })
+  return { held: () => held, release }
+}
+
+const count = (seen: ReturnType<typeof recordRequests>, name: string) => {
+  const [service, path, marker = ''] = name.split(' ')
+  return seen.filter((r) => r.service === service && r.path === path && r.request.url().includes(marker)).length
+}
+const times = (names: string[], name: string) => names.filter((n) => n === name).length
+
+for (const c of cases) {
+  test(`${c.address}: the first requests leave before the page's code, once each`, async ({ page, mock }) => {
+    const seen = recordRequests(page)
+    const code = await holdPageCode(page)
+    await openApp(page, c.address, c.session ? { token: await mock.session('13812345678') } : {})
+    const path = c.address.slice(1).split('?')[0]
+    for (const name of new Set(c.first)) {
+      await expect.poll(() => count(seen, name), { message: `${name} while the page's code is held` }).toBe(times(c.first, name))
+    }
+    expect(code.held()).toBeGreaterThan(0)
+    await expect(screenOf(page, path)).toHaveCount(0)
+
+    code.release()
+    await expect(screenOf(page, path).locator(c.ready).first()).toBeVisible()
+    await page.waitForTimeout(500)
+    for (const name of new Set(c.first)) expect(count(seen, name), name).toBe(times(c.first, name))
+  })
+}
+
+test("a shared post's own requests and drawing come before the feed beneath it; back shows the feed, loaded", async ({ page }) => {
+  const seen = recordRequests(page)
+  const banners = () => seen.findIndex((r) => r.path === '/region/getbanner' || r.path === '/demand/getList')
+  await openApp(page, `/pages_life/public_info?out_no=${POST}`)
+  const detail = screenOf(page, 'pages_life/public_info')
+  await expect(detail.locator('.info-content')).not.toBeEmpty()
+  // Created once the detail has drawn: its requests come after the detail's.
+  await expect(screenOf(page, 'pages/index')).toHaveCount(1)
+  const feedFirst = banners()
+  expect(feedFirst).toBeGreaterThan(seen.findIndex((r) => r.path === '/demand/get'))
+  await expect(screenOf(page, 'pages/index')).toBeHidden()
+
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expect(screenOf(page, 'pages/index').locator('.post-item').first()).toBeVisible()
+})
+
+// The kit's icon font is fetched only by screens that draw its glyphs: these draw theirs as SVG.
+for (const [address, ready, session] of [
+  [`/pages_life/public_info?out_no=${POST}`, '.info-content', false],
+  ['/pages/marry_index', '.entry-card', false],
+  ['/pages/repair_menu', '.entry-card', false],
+  ['/pages/marry_home', '.dir-home-card', false],
+  ['/pages_life/my_public', '.my-public-item', true],
+] as const) {
+  test(`${address} draws without the icon font`, async ({ page, mock }) => {
+    const fonts: string[] = []
+    page.on('request', (r) => void (r.resourceType() === 'font' && fonts.push(r.url())))
+    await openApp(page, address, session ? { token: await mock.session('13812345678') } : {})
+    const screen = screenOf(page, address.slice(1).split('?')[0])
+    await expect(screen.locator(ready).first()).toBeVisible()
+    await expect(screen.locator('.line-icon').first()).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(fonts).toEqual([])
+  })
+}
+
+test("the page an address names fetches its code and styles beside the entry, not after it", async ({ page }) => {
+  const doc = await (await page.request.get('/')).text()
+  const entry = [...doc.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1])
+  let release: () => void = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route((url) => entry.includes(url.pathname), async (route) => {
+    await released
+    await route.continue()
+  })
+  const code: string[] = []
+  page.on('request', (r) => void (['script', 'stylesheet'].includes(r.resourceType()) && code.push(new URL(r.url()).pathname)))
+  await page.goto(`/#/pages_life/public_info?out_no=${POST}`, { waitUntil: 'commit' })
+  // While the entry is held: the detail's own chunk, and at least one style sheet of it.
+  await expect.poll(() => code.filter((f) => !entry.includes(f) && f.endsWith('.js')).length).toBeGreaterThan(2)
+  await expect.poll(() => code.filter((f) => f.endsWith('.css')).length).toBeGreaterThan(0)
+  release()
+  await expect(screenOf(page, 'pages_life/public_info').locator('.info-content')).not.toBeEmpty()
+  // Each file once: the page's loader finds them in place.
+  expect(code.filter((f, i) => code.indexOf(f) !== i)).toEqual([])
+})
