@@ -210,6 +210,16 @@ describe('share, contact and place', () => {
     expect(w.find('.info-dialog-phone').isVisible()).toBe(true)
   })
 
+  it('closes the call dialog without dialling when the post shows a number but stores none', async () => {
+    const w = await openDetail({ '/demand/get': () => ({ code: 200, data: { ...POST, mobile: '' } }) })
+    await tap(w, 'phone')
+    await w.find('.info-dialog-phone .van-dialog__confirm').trigger('click')
+    await flush()
+    expect(phone().permissions.requests).toEqual([])
+    expect(phone().dialer.calls).toEqual([])
+    expect(w.find('.info-dialog-phone').isVisible()).toBe(false)
+  })
+
   it('opens the map sheet for the address and hides contact buttons and map row that have no value', async () => {
     const w = await openDetail()
     phone().ui.sheetAnswer = () => -1

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { checkForm, emptyForm, type EntryForm } from '@/circles/entryShop/entryRecord'
 import { directories } from '@/circles/directory/profile'
-import { editChecks, firstFailure, newPostChecks, type EditRecord } from '@/pages_life/child/postRecord'
+import { editChecks, firstFailure, newPostChecks, type EditRecord } from '@/pages_life/child/post_form/postRecord'
 import { ENTRY_CASES, POST_CASES } from '../../mock-server/test/writeCases'
 
 const POST: Partial<EditRecord> = { classify_id: '165', content: '上门维修安装空调热水器', cnname: '刘师傅', mobile: '13612345678', wechat: 'liu_fix', servie_county: '440106', address: '天河路208号' }
