@@ -18,6 +18,7 @@ import { installGlobals } from './globals'
 import { entryPage, provideScreens } from './pages'
 import { openStartAddress } from './util/guard'
 import { useSessionStore } from './store'
+import { rootStyle } from './circles/circles'
 import { splitUrl } from './platform/nav'
 import StartPage, { startRequest } from './pages/advert.vue'
 import HomeFeed, { feedRequests } from './pages/index.vue'
@@ -25,6 +26,8 @@ import HomeFeed, { feedRequests } from './pages/index.vue'
 async function start() {
   const platform = createWebPlatform()
   installPlatform(platform)
+  // Before the first screen is drawn: every page and overlay reads the life circle's colours from the root.
+  platform.app.setRootStyle(rootStyle())
   provideScreens({ [entryPage]: StartPage, 'pages/index': HomeFeed })
   const app = createApp(App)
   const pinia = createPinia()

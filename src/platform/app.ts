@@ -55,6 +55,9 @@ export function createWebApp(win: Window = window): WebApp {
       const observer = Observer?.supportedEntryTypes?.includes('largest-contentful-paint') ? new Observer(go) : undefined
       observer?.observe({ type: 'largest-contentful-paint' })
     },
+    setRootStyle(style) {
+      for (const [name, value] of Object.entries(style)) win.document.documentElement.style.setProperty(name, value)
+    },
     onForeground: (fn) => listen('visible', fn),
     onBackground: (fn) => listen('hidden', fn),
     awayAndBack() {

@@ -475,6 +475,8 @@ export interface TestApp extends AppPort {
   background(): void
   listeners: Set<() => void>
   backgroundListeners: Set<() => void>
+  /** The CSS variables set on the document root. */
+  rootStyle: Record<string, string>
 }
 
 export function createTestApp(): TestApp {
@@ -498,6 +500,8 @@ export function createTestApp(): TestApp {
     afterFirstScreen: (fn) => fn(),
     // Drawing is a task away.
     afterDrawn: (fn) => void setTimeout(fn),
+    rootStyle: {},
+    setRootStyle: (style) => void Object.assign(a.rootStyle, style),
   }
   return a
 }

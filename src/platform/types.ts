@@ -337,6 +337,8 @@ export interface CropOptions {
   /** The exported picture. */
   exportWidth: number
   exportHeight: number
+  /** Colour of the confirm button: the caller's theme colour. */
+  color: string
 }
 
 /** A cropped picture, with an address that shows it at once. */
@@ -398,6 +400,8 @@ export interface AppPort {
   afterFirstScreen(fn: () => void): void
   /** Runs `fn` once what the app is drawing now is on the display (at most a moment later). */
   afterDrawn(fn: () => void): void
+  /** Sets CSS variables on the document root (the app-wide colours), for every screen and overlay. */
+  setRootStyle(style: Readonly<Record<string, string>>): void
 }
 
 // ---- the whole platform ----

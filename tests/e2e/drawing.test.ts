@@ -45,6 +45,24 @@ test('the centre marks its current tab label in the circle colour', async ({ pag
   await expect(screenOf(page, 'pages_marry/my_center').locator('.mc-tab:not(.mc-tab-on)').first()).not.toHaveCSS('color', 'rgb(255, 45, 120)')
 })
 
+test.describe('circle colours from the profile', () => {
+  test('a life page draws the life blue', async ({ page, mock }) => {
+    await asMember(page, mock, '/pages_life/public_add?classify_id=111&page_title=整租')
+    await expect(screenOf(page, 'pages_life/public_add').locator('.pf-locate .van-icon')).toHaveCSS('color', 'rgb(44, 129, 254)')
+  })
+  for (const [circle, service, theme, tint] of [
+    ['marry', 'vomr', 'rgb(255, 45, 120)', 'rgb(249, 219, 227)'],
+    ['repair', 'zant', 'rgb(66, 196, 9)', 'rgb(209, 255, 189)'],
+  ]) {
+    test(`the ${circle} entry cards call in the circle colour on its tint`, async ({ page }) => {
+      await openApp(page, `/pages/${circle}_index`)
+      const call = screenOf(page, `pages/${circle}_index`).locator(`.${service}-box .call`).first()
+      await expect(call).toHaveCSS('background-color', tint)
+      await expect(call).toHaveCSS('color', theme)
+    })
+  }
+})
+
 test('the join picture drops 6rpx at the height of its pulse', async ({ page, mock }) => {
   await mock.post('/__hooks/config', { value_name: 'btnstyle', value: '1', service: 'vomr' })
   await openApp(page, '/pages/marry_home')
