@@ -131,11 +131,7 @@ export function useCircle(): Circle {
 }
 
 /** The style a circle's page root carries: its colours as `--circle-color` and `--circle-tint`. */
-export function circleStyle(circle: Circle): Record<string, string> {
-  return circle.tint ? { '--circle-color': circle.theme, '--circle-tint': circle.tint } : { '--circle-color': circle.theme }
-}
+export const circleStyle = (circle: Circle) => ({ '--circle-color': circle.theme, '--circle-tint': circle.tint })
 
 /** The document root's colours: the life circle's, which every page not of a directory circle shows. */
-export function rootStyle(life: LifeCircle = circles.life): Record<string, string> {
-  return { ...circleStyle(life), '--life-text-color': life.textColor, '--life-accent': life.accent }
-}
+export const rootStyle = (life: LifeCircle = circles.life) => ({ '--circle-color': life.theme, '--life-text-color': life.textColor, '--life-accent': life.accent })
