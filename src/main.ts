@@ -19,6 +19,7 @@ import type { FirstRequests } from './firstRequests'
 import { entryPage, pageLoader, provideScreens } from './pages'
 import { LOGIN, mayOpen, openStartAddress } from './util/guard'
 import { useSessionStore } from './store'
+import { rootStyle } from './circles/circles'
 import { splitUrl } from './platform/nav'
 import StartPage, { startRequest } from './pages/advert.vue'
 import HomeFeed, { feedRequests } from './pages/index.vue'
@@ -38,6 +39,8 @@ const shippedRequests: Readonly<Record<string, FirstRequests>> = {
 async function start() {
   const platform = createWebPlatform()
   installPlatform(platform)
+  // Before the first screen is drawn: every page and overlay reads the life circle's colours from the root.
+  platform.app.setRootStyle(rootStyle())
   provideScreens({ [entryPage]: StartPage, 'pages/index': HomeFeed })
   const app = createApp(App)
   const pinia = createPinia()

@@ -1,7 +1,7 @@
 // The registration API of route modules (routes/*.ts) and the context their handlers receive.
 import type { Context, Hono } from 'hono'
 import type { Params } from './checks'
-import type { Member } from './routes/member'
+import type { Member } from './records'
 import { memberOfToken } from './sessions'
 import type { Settings } from './settings'
 import type { State } from './state'

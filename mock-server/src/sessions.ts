@@ -1,6 +1,6 @@
 // Sessions, passwords and the refusal of repeated wrong passwords.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { Member } from './routes/member'
+import type { Member } from './records'
 import type { Settings } from './settings'
 import type { State } from './state'
 

@@ -1,7 +1,7 @@
 // The double's data: the collections seeded from fixtures/ and the records that live only as long as the process.
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { SmsCode } from './routes/sms'
+import type { SmsCode } from './records'
 import type { LoginFailures, Session } from './sessions'
 
 export const FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url))

@@ -189,17 +189,16 @@ export function dataOf<T>(res: ApiResult<T>): T | undefined {
 
 export const _get = <T = unknown>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'GET')
 export const _post = <T = unknown>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'POST')
-export const _put = <T = unknown>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'PUT')
 // The server knows no DELETE: removal goes out as PUT too.
 export const _delete = <T = unknown>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'PUT')
 
 export { getAuthHeaders } from './sign'
 
-/** The API client as the global service `$http`. */
+/** The API client as the global service `$http`; no part of the app calls its `_put`. */
 export const apiClient = {
   _get,
   _post,
-  _put,
+  _put: <T = unknown>(path: string, params: Params = {}, options?: RequestOptions) => sendRequest<T>(path, params, options, 'PUT'),
   _delete,
   baseUrl,
   sendRequest,
@@ -210,7 +209,6 @@ export const apiClient = {
   decryptFields,
   loadCipher,
 }
-export type ApiClient = typeof apiClient
 
 /** The list of a list answer of code 200, else undefined. */
 export function listOf<T>(res: ApiResult<{ data?: T[] }>): T[] | undefined {

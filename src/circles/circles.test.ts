@@ -1,10 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { resolveUrl } from '@/api/request'
 import { config } from '@/config'
 import { tabBar } from '@/pages'
-import { circles, circleStyle, provideCircle, useCircle, type Circle } from './circles'
+import { circles, circleStyle, provideCircle, rootStyle, useCircle, type Circle } from './circles'
 
 describe('circle profile', () => {
   const Reader = defineComponent({ setup: () => () => h('i', useCircle().key) })
@@ -22,7 +24,26 @@ describe('circle profile', () => {
   it.each(Object.values(circles))('$key: the service, the bar picture and the colour come from the profile', (circle) => {
     expect(resolveUrl('/x', circle.service)).toBe(`${config.apiOrigin}/${circle.package}/x`)
     for (const tab of circle.tabs) expect(tabBar.list.find((t) => t.pagePath === tab)?.iconPath).toBe(circle.barPicture)
-    expect(circleStyle(circle)).toEqual({ '--circle-color': circle.theme })
+    expect(circleStyle(circle)['--circle-color']).toBe(circle.theme)
+    expect(circleStyle(circle)['--circle-tint']).toBe(circle.tint)
+  })
+
+  it('the document root carries the life colours: theme, its text red and its blue', () => {
+    expect(rootStyle()).toEqual({ '--circle-color': '#ed1b24', '--life-text-color': '#df131c', '--life-accent': '#2c81fe' })
+    expect(circles.life.address.mapIcon).toBe(circles.life.accent)
+  })
+
+  it('no component or stylesheet writes a circle colour out: they read the profile', () => {
+    const { theme, textColor, accent } = circles.life
+    const colours = [theme, textColor, accent, circles.marry.theme, circles.marry.tint!, circles.repair.theme, circles.repair.tint!]
+    const src = join(__dirname, '..')
+    const found = (readdirSync(src, { recursive: true }) as string[])
+      .filter((f) => /\.(vue|css)$/.test(f))
+      .flatMap((f) => {
+        const text = readFileSync(join(src, f), 'utf8').toLowerCase()
+        return colours.filter((c) => text.includes(c.toLowerCase())).map((c) => `${f}: ${c}`)
+      })
+    expect(found).toEqual([])
   })
 
   it('every tab page belongs to exactly one circle', () => {

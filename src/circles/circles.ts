@@ -22,6 +22,8 @@ export interface Circle {
   package: 'app_qel' | 'app_vomr' | 'app_zant'
   /** The circle's theme colour, set on its pages as `--circle-color`. */
   theme: string
+  /** A light tint of the theme colour (the entry cards' call buttons), set as `--circle-tint`; none in the life circle. */
+  tint?: string
   /** The tab pages of the circle's bottom bar and the picture the platform bar shows for them. */
   tabs: readonly string[]
   barPicture: string
@@ -41,13 +43,25 @@ export interface Circle {
   }
 }
 
-export const circles: Readonly<{ life: Circle; marry: DirectoryCircle; repair: DirectoryCircle }> = {
+/** The life circle's own colours beside its theme. */
+export interface LifeCircle extends Circle {
+  /** The theme red deepened for small text of our own on white, to 4.9:1. */
+  textColor: string
+  /** The life pages' blue: links, ticks, switches, the locate icon, two bars. */
+  accent: string
+}
+
+const lifeBlue = '#2c81fe'
+
+export const circles: Readonly<{ life: LifeCircle; marry: DirectoryCircle; repair: DirectoryCircle }> = {
   life: {
     key: 'life',
     folder: 'pages_life',
     service: 'qel',
     package: 'app_qel',
     theme: '#ed1b24',
+    textColor: '#df131c',
+    accent: lifeBlue,
     tabs: ['pages/index', 'pages/find', 'pages/message', 'pages/home'],
     barPicture: '/static/images/tab-bar/bar.png',
     fragments: {
@@ -62,7 +76,7 @@ export const circles: Readonly<{ life: Circle; marry: DirectoryCircle; repair: D
     },
     cityListPath: '/region/getList_09_12',
     place: { districtAreaName: 'city', locatedShortName: 'name' },
-    address: { honoursSave: false, locatesWithoutFix: false, mapIcon: '#2c81fe' },
+    address: { honoursSave: false, locatesWithoutFix: false, mapIcon: lifeBlue },
   },
   marry: {
     key: 'marry',
@@ -70,6 +84,7 @@ export const circles: Readonly<{ life: Circle; marry: DirectoryCircle; repair: D
     service: 'vomr',
     package: 'app_vomr',
     theme: '#FF2D78',
+    tint: '#f9dbe3',
     tabs: ['pages/marry_index', 'pages/marry_menu', 'pages/marry_home'],
     barPicture: '/static/images/marry-bar/bar.png',
     fragments: { entryNotice: 'WyICHRgq4' },
@@ -83,6 +98,7 @@ export const circles: Readonly<{ life: Circle; marry: DirectoryCircle; repair: D
     service: 'zant',
     package: 'app_zant',
     theme: '#42C409',
+    tint: '#D1FFBD',
     tabs: ['pages/repair_index', 'pages/repair_menu', 'pages/repair_home'],
     barPicture: '/static/images/repair-bar/bar.png',
     fragments: { entryNotice: 'WZ5X368js' },
@@ -114,5 +130,8 @@ export function useCircle(): Circle {
   return inject(CIRCLE, circles.life)
 }
 
-/** The style a circle's page root carries: its theme colour as `--circle-color`. */
-export const circleStyle = (circle: Circle) => ({ '--circle-color': circle.theme })
+/** The style a circle's page root carries: its colours as `--circle-color` and `--circle-tint`. */
+export const circleStyle = (circle: Circle) => ({ '--circle-color': circle.theme, '--circle-tint': circle.tint })
+
+/** The document root's colours: the life circle's, which every page not of a directory circle shows. */
+export const rootStyle = (life: LifeCircle = circles.life) => ({ '--circle-color': life.theme, '--life-text-color': life.textColor, '--life-accent': life.accent })

@@ -2,20 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { config } from '@/config'
 import { flush, phone } from '@/testing'
-import Down from './down.vue'
+import Down, { type DownSheet } from './down.vue'
 
 afterEach(() => vi.useRealTimers())
-
-interface DownApi {
-  changeFrameTrue(version: string, remark: string, url: string): void
-  changeFrameFalse(): void
-}
 
 const PKG = `${config.apiOrigin}/files/varnolt-2.1.4.apk`
 
 function open(url = PKG, remark = '<p>1. 更快</p>') {
   const w = mount(Down)
-  ;(w.vm as unknown as DownApi).changeFrameTrue('2.1.4', remark, url)
+  ;(w.vm as unknown as DownSheet).changeFrameTrue('2.1.4', remark, url)
   return w
 }
 
@@ -60,7 +55,7 @@ describe('update dialog', () => {
 
   it('a second opening shows the latest values in the same dialog', async () => {
     const w = open()
-    ;(w.vm as unknown as DownApi).changeFrameTrue('2.1.5', '<p>新</p>', PKG)
+    ;(w.vm as unknown as DownSheet).changeFrameTrue('2.1.5', '<p>新</p>', PKG)
     await w.vm.$nextTick()
     expect(w.findAll('.down-box')).toHaveLength(1)
     expect(w.find('.down-version').text()).toBe('2.1.5')

@@ -1,6 +1,24 @@
 // Paging: the list state machine behind PullList, and the pager that owns a list's items.
 import { ref, shallowRef, type Ref } from 'vue'
-import { PAGE_SIZE, type ListPage, type ListState } from '@/components/pullList/types'
+import { PAGE_SIZE, type ListState } from '@/components/pullList/types'
+
+/**
+ * One request of the list for a page. The page answers it with `end(count)` or `fail()`.
+ * A restart (`reset`, a pull-down) supersedes it: `current` turns false and both calls do nothing,
+ * so a late answer cannot land in a list that has moved on.
+ */
+export interface ListPage {
+  /** Page number, from 1. */
+  readonly num: number
+  /** Page size; the page sends it as `limit`. */
+  readonly size: number
+  /** False once a restart superseded this request. */
+  readonly current: boolean
+  /** The page came with `count` items; fewer than `size` ends the list. */
+  end(count: number): void
+  /** The page failed: the next scroll to the end (or a tap on the error line) asks for it again. */
+  fail(): void
+}
 
 /** The list's state machine: which page is asked for, what has come, and the requests a restart supersedes. */
 export function createListMachine(pageSize: () => number, onAsk: (page: ListPage) => void) {

@@ -60,4 +60,3 @@ export function useTimers() {
   }
 }
 
-export type Timers = ReturnType<typeof useTimers>

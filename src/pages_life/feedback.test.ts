@@ -1,3 +1,4 @@
+// The feedback pages: "pages_life/my_feed_list", "pages_life/my_feed_info" and "pages_life/my_feed_edit".
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'

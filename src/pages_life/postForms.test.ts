@@ -1,3 +1,4 @@
+// The post forms: "pages_life/public_add" and "pages_life/public_edit".
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'

@@ -1,3 +1,4 @@
+// The promoted post lists: "pages_life/my_topmessage" and "pages_life/my_refrashmessage".
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { decrypt } from '@/api/request'
 import { installPlatform, pageStack } from '@/platform'

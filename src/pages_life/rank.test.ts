@@ -1,3 +1,4 @@
+// The identity verification pages: "pages_life/rank_person", "pages_life/rank_status" and "pages_life/rank_web".
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'

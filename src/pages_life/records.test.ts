@@ -1,3 +1,4 @@
+// The record pages: "pages_life/money_info", "pages_life/please_record" and "pages_life/share_record".
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'

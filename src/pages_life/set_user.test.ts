@@ -6,6 +6,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installPlatform, pageStack, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { useSessionStore } from '@/store'
+import { circles } from '@/circles/circles'
 import { apiPath, flush, mountStack, phone, scriptApi, type ApiRoute } from '@/testing'
 import SetUser from './set_user.vue'
 
@@ -90,7 +91,7 @@ describe('profile: picture', () => {
     phone().http.uploadHandler = () =>
       new Promise((r) => (release = () => r(uploadAnswer(200, '上传成功', { file_url: '/upload/qel/a.jpg', file_url_show: 'http://img/upload/qel/a.jpg' }))))
     await tap('avatar')
-    expect(phone().media.crops).toEqual([{ selectWidth: 600, selectHeight: 600, exportWidth: 600, exportHeight: 600 }])
+    expect(phone().media.crops).toEqual([{ selectWidth: 600, selectHeight: 600, exportWidth: 600, exportHeight: 600, color: circles.life.theme }])
     expect(picture()).toBe('memory://crop/1')
     expect(ui.loading).toMatchObject({ visible: true, title: '请等待' })
     const [upload] = phone().http.uploads

@@ -1,3 +1,4 @@
+// The account pages: "pages_public/login" (with its registration form) and "pages_public/forget".
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { type VueWrapper } from '@vue/test-utils'

@@ -56,6 +56,9 @@ export function createWebApp(win: Window = window): WebApp {
       observer?.observe({ type: 'largest-contentful-paint' })
     },
     onLaunchSkip,
+    setRootStyle(style) {
+      for (const [name, value] of Object.entries(style)) win.document.documentElement.style.setProperty(name, value)
+    },
     onForeground: (fn) => listen('visible', fn),
     onBackground: (fn) => listen('hidden', fn),
     awayAndBack() {

@@ -43,7 +43,7 @@ describe('web cropper', () => {
         return answer
       },
     )
-    return { picks, screens, crop: () => crop({ selectWidth: 600, selectHeight: 600, exportWidth: 600, exportHeight: 600 }) }
+    return { picks, screens, crop: () => crop({ selectWidth: 600, selectHeight: 600, exportWidth: 600, exportHeight: 600, color: '#123456' }) }
   }
 
   it('picks one picture from the album, opens the crop screen in px and answers the export as a JPEG', async () => {
@@ -51,7 +51,7 @@ describe('web cropper', () => {
     const { picks, screens, crop } = cropper([testImage('me.png')], exported)
     const result = await crop()
     expect(picks).toEqual([{ count: 1, source: 'album' }])
-    expect(screens).toMatchObject([{ name: 'me.png', selectPx: 300, exportPx: 600, src: expect.stringMatching(/^blob:/) }])
+    expect(screens).toMatchObject([{ name: 'me.png', selectPx: 300, exportPx: 600, color: '#123456', src: expect.stringMatching(/^blob:/) }])
     expect(result?.image).toEqual({ file: exported, name: 'me.jpg' })
     expect(result?.preview).toMatch(/^blob:/)
   })

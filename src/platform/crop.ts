@@ -13,6 +13,8 @@ export interface CropRequest {
   selectPx: number
   /** Side of the exported picture, in px. */
   exportPx: number
+  /** Colour of the confirm button. */
+  color: string
 }
 
 /** Shows the crop screen over the app until the person confirms (the exported picture) or cancels. */
@@ -77,6 +79,7 @@ export function createWebCropper(
       name: picked.name,
       selectPx: Math.round(Math.min(opts.selectWidth, opts.selectHeight) * rpx),
       exportPx: Math.round(Math.min(opts.exportWidth, opts.exportHeight) * rpx * Math.min(3, Math.max(1, layout.pixelRatio()))),
+      color: opts.color,
     })
     URL.revokeObjectURL(src)
     if (!blob) return undefined

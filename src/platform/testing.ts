@@ -477,6 +477,8 @@ export interface TestApp extends AppPort {
   backgroundListeners: Set<() => void>
   /** The launch screen's skip was tapped before the app's code ran. */
   launchSkipTapped: boolean
+  /** The CSS variables set on the document root. */
+  rootStyle: Record<string, string>
 }
 
 export function createTestApp(): TestApp {
@@ -504,6 +506,8 @@ export function createTestApp(): TestApp {
     onLaunchSkip(fn) {
       if (a.launchSkipTapped) fn()
     },
+    rootStyle: {},
+    setRootStyle: (style) => void Object.assign(a.rootStyle, style),
   }
   return a
 }

@@ -337,6 +337,8 @@ export interface CropOptions {
   /** The exported picture. */
   exportWidth: number
   exportHeight: number
+  /** Colour of the confirm button: the caller's theme colour. */
+  color: string
 }
 
 /** A cropped picture, with an address that shows it at once. */
@@ -406,6 +408,8 @@ export interface AppPort {
    * else at the tap while the launch screen stands.
    */
   onLaunchSkip(fn: () => void): void
+  /** Sets CSS variables on the document root (the app-wide colours), for every screen and overlay. */
+  setRootStyle(style: Readonly<Record<string, string>>): void
 }
 
 // ---- the whole platform ----

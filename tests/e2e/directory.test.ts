@@ -1,12 +1,10 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, recordRequests } from './fixtures'
+import type { Request } from '@playwright/test'
+import { test, expect, openApp, recordRequests, screenOf, toast } from './fixtures'
 
 // A device fix (WGS-84) in Guangzhou's Tianhe district, where both circles have entries.
 const FIX = { longitude: 113.3245, latitude: 23.1294 }
 test.use({ geolocation: FIX, permissions: ['geolocation'] })
 
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 
 
@@ -17,8 +15,8 @@ test('marry circle: from the feed to the index tab, paging, a place, a search, t
   const lists = () => seen.filter((s) => s.path === '/business/getList').map((s) => query(s.request))
 
   await openApp(page, '/pages/index')
-  await screen(page, 'pages/index').locator('.grid-cell', { hasText: '婚庆服务' }).click()
-  const index = screen(page, 'pages/marry_index')
+  await screenOf(page, 'pages/index').locator('.grid-cell', { hasText: '婚庆服务' }).click()
+  const index = screenOf(page, 'pages/marry_index')
   await expect(index.locator('.entry-card').first()).toBeVisible()
   await expect(index.locator('.banner-swipe img').first()).toBeVisible()
   await expect(index.locator('.grid-cell')).toHaveCount(10)
@@ -39,7 +37,7 @@ test('marry circle: from the feed to the index tab, paging, a place, a search, t
 
   // A place from the marry address chooser: the list restarts there, with distances.
   await index.locator('[data-test="place"]').click()
-  const chooser = screen(page, 'pages_marry/area_choose')
+  const chooser = screenOf(page, 'pages_marry/area_choose')
   await expect(chooser.locator('.ac-now-text')).toContainText('当前地址：')
   await chooser.locator('.ac-now-text').click()
   await expect(index).toBeVisible()
@@ -63,7 +61,7 @@ test('marry circle: from the feed to the index tab, paging, a place, a search, t
   const card = index.locator('.entry-card').first()
   const name = (await card.locator('.name').textContent())!.trim()
   await card.click()
-  const info = screen(page, 'pages_marry/entry_info')
+  const info = screenOf(page, 'pages_marry/entry_info')
   await expect(info.locator('.navbar-link .value')).toHaveText(name)
   await expect(info.locator('.banner-swipe img').first()).toBeVisible()
   await expect(info.locator('[data-test="services"] .ei-chip').first()).toBeVisible()
@@ -90,10 +88,10 @@ test('marry circle: from the feed to the index tab, paging, a place, a search, t
   await info.locator('[data-test="back"]').click()
   await expect(index).toBeVisible()
   await index.locator('.dir-tabbar-item', { hasText: '分类' }).click()
-  const menu = screen(page, 'pages/marry_menu')
+  const menu = screenOf(page, 'pages/marry_menu')
   await expect(menu.locator('.entry-card').first()).toBeVisible()
   await menu.locator('.dir-tabbar-item', { hasText: '我的' }).click()
-  const mine = screen(page, 'pages/marry_home')
+  const mine = screenOf(page, 'pages/marry_home')
   await expect(mine.locator('[data-test="login"]')).toBeVisible()
 
   // The browser's back: from the mine tab to the index tab, then out of the circle to the feed.
@@ -101,7 +99,7 @@ test('marry circle: from the feed to the index tab, paging, a place, a search, t
   await expect(index).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/marry_index$/)
   await page.goBack()
-  await expect(screen(page, 'pages/index')).toBeVisible()
+  await expect(screenOf(page, 'pages/index')).toBeVisible()
 
   expect(seen.filter((s) => s.service === 'app_zant')).toEqual([])
 })
@@ -112,7 +110,7 @@ test('repair circle: tabs, a grid search titled by its item, car types, and a lo
   const lists = () => seen.filter((s) => s.path === '/business/getList').map((s) => query(s.request))
 
   await openApp(page, '/pages/repair_index')
-  const index = screen(page, 'pages/repair_index')
+  const index = screenOf(page, 'pages/repair_index')
   await expect(index.locator('.entry-card').first()).toBeVisible()
   await index.locator('.van-tab', { hasText: '轮胎更换' }).click()
   await expect.poll(() => lists().at(-1)?.service_type).toBe('15933')
@@ -122,7 +120,7 @@ test('repair circle: tabs, a grid search titled by its item, car types, and a lo
 
   // A car type of the grid opens the search titled by it, with its own tabs.
   await index.locator('.grid-cell', { hasText: '新能源' }).click()
-  const search = screen(page, 'pages_repair/index_search')
+  const search = screenOf(page, 'pages_repair/index_search')
   await expect(search.locator('[data-test="title"]')).toHaveText('新能源')
   await expect(search.locator('.van-tab').first()).toHaveText('全部')
   await expect(search.locator('.entry-card').first()).toBeVisible()
@@ -130,7 +128,7 @@ test('repair circle: tabs, a grid search titled by its item, car types, and a lo
 
   // The detail shows the car types as chips.
   await search.locator('.entry-card').first().click()
-  const info = screen(page, 'pages_repair/entry_info')
+  const info = screenOf(page, 'pages_repair/entry_info')
   await expect(info.locator('[data-test="car-types"] .ei-chip').first()).toBeVisible()
   await info.locator('[data-test="home"]').click()
   await expect(index).toBeVisible()
@@ -138,7 +136,7 @@ test('repair circle: tabs, a grid search titled by its item, car types, and a lo
   // Logged out, the strip leads to the login page; back from it the list restarts with the session.
   const before = lists().length
   await index.locator('.pages-tips .bar button').click()
-  const login = screen(page, 'pages_public/login')
+  const login = screenOf(page, 'pages_public/login')
   await login.locator('[data-test="mobile"]').fill('13812345678')
   await login.locator('[data-test="password"]').fill('varnolt123')
   await login.locator('[data-test="login"]').click()
@@ -148,7 +146,7 @@ test('repair circle: tabs, a grid search titled by its item, car types, and a lo
   await expect.poll(() => lists().length).toBeGreaterThan(before)
   expect(lists().at(-1)!.user_token).not.toBe('')
   await index.locator('.dir-tabbar-item', { hasText: '我的' }).click()
-  await expect(screen(page, 'pages/repair_home').locator('.dir-home-name')).toHaveText('山城小李')
+  await expect(screenOf(page, 'pages/repair_home').locator('.dir-home-name')).toHaveText('山城小李')
 
   expect(seen.filter((s) => s.service === 'app_vomr')).toEqual([])
 })
@@ -168,7 +166,7 @@ for (const [path, service] of [['pages/marry_index', 'vomr'], ['pages/repair_ind
       await route.continue()
     })
     await openApp(page, '/' + path)
-    const index = screen(page, path)
+    const index = screenOf(page, path)
     await expect(index.locator('.grid-cell:not(.dir-grid-ph *) img[src]').first()).toBeVisible()
     await expect(index.locator('.dir-create-pic')).toHaveJSProperty('complete', true)
     await expect(index.locator('.entry-card').first()).toBeVisible()

@@ -1,13 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, screenOf } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { test, expect, openApp, openAsMember, screenOf } from './fixtures'
 
 // Screens drawn as the rest of the app draws them, measured in the browser.
 
 const MEMBER = '13812345678'
-
-async function asMember(page: Page, mock: { session(m: string): Promise<string> }, path: string) {
-  await openApp(page, path, { token: await mock.session(MEMBER), online: true })
-}
 
 const centreX = (l: Locator) => l.evaluate((el) => {
   const r = el.getBoundingClientRect()
@@ -21,7 +17,7 @@ test.describe('title rows', () => {
     ['/pages_life/my_topmessage', 'promoted-title'],
   ]) {
     test(`${path.split('?')[0]} centres its title in the window`, async ({ page, mock }) => {
-      await asMember(page, mock, path)
+      await openAsMember(page, mock, path, MEMBER)
       const heading = screenOf(page, path.slice(1).split('?')[0]).locator(`.${title}`)
       await expect(heading).toBeVisible()
       // Centred text: the title's box is centred and its text centred inside.
@@ -39,10 +35,28 @@ test.describe('title rows', () => {
 })
 
 test('the centre marks its current tab label in the circle colour', async ({ page, mock }) => {
-  await asMember(page, mock, '/pages_marry/my_center')
+  await openAsMember(page, mock, '/pages_marry/my_center', MEMBER)
   const on = screenOf(page, 'pages_marry/my_center').locator('.mc-tab-on')
   await expect(on).toHaveCSS('color', 'rgb(255, 45, 120)')
   await expect(screenOf(page, 'pages_marry/my_center').locator('.mc-tab:not(.mc-tab-on)').first()).not.toHaveCSS('color', 'rgb(255, 45, 120)')
+})
+
+test.describe('circle colours from the profile', () => {
+  test('a life page draws the life blue', async ({ page, mock }) => {
+    await openAsMember(page, mock, '/pages_life/public_add?classify_id=111&page_title=整租', MEMBER)
+    await expect(screenOf(page, 'pages_life/public_add').locator('.pf-locate .van-icon')).toHaveCSS('color', 'rgb(44, 129, 254)')
+  })
+  for (const [circle, service, theme, tint] of [
+    ['marry', 'vomr', 'rgb(255, 45, 120)', 'rgb(249, 219, 227)'],
+    ['repair', 'zant', 'rgb(66, 196, 9)', 'rgb(209, 255, 189)'],
+  ]) {
+    test(`the ${circle} entry cards call in the circle colour on its tint`, async ({ page }) => {
+      await openApp(page, `/pages/${circle}_index`)
+      const call = screenOf(page, `pages/${circle}_index`).locator(`.${service}-box .call`).first()
+      await expect(call).toHaveCSS('background-color', tint)
+      await expect(call).toHaveCSS('color', theme)
+    })
+  }
 })
 
 test('the join picture drops 6rpx at the height of its pulse', async ({ page, mock }) => {
@@ -67,7 +81,7 @@ test('the join picture drops 6rpx at the height of its pulse', async ({ page, mo
 })
 
 test('the mine tab covers each grid with one row of four 34 px squares with 12rpx corners', async ({ page, mock }) => {
-  await asMember(page, mock, '/pages/home')
+  await openAsMember(page, mock, '/pages/home', MEMBER)
   const cells = screenOf(page, 'pages/home').locator('.home-grid-ph .van-skeleton-avatar')
   await expect(cells).toHaveCount(8)
   const boxes = await cells.evaluateAll((els) =>
@@ -86,7 +100,7 @@ test('the mine tab covers each grid with one row of four 34 px squares with 12rp
 })
 
 test('a Latin car type label sits on the line of the Chinese ones', async ({ page, mock }) => {
-  await asMember(page, mock, '/pages_repair/entry_shop')
+  await openAsMember(page, mock, '/pages_repair/entry_shop', MEMBER)
   const labels = screenOf(page, 'pages_repair/entry_shop').locator('.es-car-title')
   await expect(labels.filter({ hasText: 'SUV' })).toBeVisible()
   const boxes = await labels.evaluateAll((els) =>
@@ -103,7 +117,7 @@ test('a Latin car type label sits on the line of the Chinese ones', async ({ pag
 })
 
 test('the sub-category pop-up stays open on a tap on the dimmed area and closes by its icon', async ({ page, mock }) => {
-  await asMember(page, mock, '/pages/public_tab')
+  await openAsMember(page, mock, '/pages/public_tab', MEMBER)
   await screenOf(page, 'pages/public_tab').getByRole('button', { name: '发布便民服务' }).click()
   const pop = page.locator('.pt-pop')
   await expect(pop.locator('.pt-pop-title')).toHaveText('便民服务')

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, screenOf, toast } from './fixtures'
 
 // The seeded test member (13 direct invitees, a team of 18, three share records, a wallet log, three feedback
 // records) and a member without any record.
@@ -10,8 +10,6 @@ const POST = 'D7c1e5a20b9f4'
 // A 2×2 PNG, picked through the file input.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const calls = (page: Page, path: string) => {
   const seen: Request[] = []
@@ -33,11 +31,11 @@ test('a report from a post, the feedback list from the mine tab, a record with i
   const token = await mock.session(MOBILE)
   const adds = calls(page, '/app_qel/feedback/add')
   await openApp(page, `/pages_life/public_info?out_no=${POST}`, { token })
-  const detail = screen(page, 'pages_life/public_info')
+  const detail = screenOf(page, 'pages_life/public_info')
   await expect(detail.locator('.info-content')).not.toBeEmpty()
   await detail.locator('[data-test="report"]').click()
 
-  const form = screen(page, 'pages_life/my_feed_edit')
+  const form = screenOf(page, 'pages_life/my_feed_edit')
   await expect(form.getByRole('heading', { name: '提交举报' })).toBeVisible()
   await form.locator('[data-test="content"] textarea').fill('这条信息要求先交定金，疑似诈骗')
   const chooser = page.waitForEvent('filechooser')
@@ -59,15 +57,15 @@ test('a report from a post, the feedback list from the mine tab, a record with i
   // The mine tab's "举报列表": the report first, still waiting for its reply.
   page = await reopen(first, pageErrors, '/pages/home', token)
   const adds2 = calls(page, '/app_qel/feedback/add')
-  await screen(page, 'pages/home').locator('.grid-cell', { hasText: '举报列表' }).click()
-  const list = screen(page, 'pages_life/my_feed_list')
-  const form2 = screen(page, 'pages_life/my_feed_edit')
+  await screenOf(page, 'pages/home').locator('.grid-cell', { hasText: '举报列表' }).click()
+  const list = screenOf(page, 'pages_life/my_feed_list')
+  const form2 = screenOf(page, 'pages_life/my_feed_edit')
   const rows = list.locator('[data-test="feed-row"]')
   await expect(rows).toHaveCount(4)
   await expect(rows.first()).toContainText('这条信息要求先交定金，疑似诈骗')
   await expect(rows.first().locator('.feed-label')).toHaveCSS('background-color', 'rgb(240, 240, 240)')
   await rows.first().click()
-  const info = screen(page, 'pages_life/my_feed_info')
+  const info = screenOf(page, 'pages_life/my_feed_info')
   await expect(info.locator('[data-test="record"] .feed-pic')).toHaveCount(1)
   await expect(info.locator('[data-test="reply"]')).toHaveCount(0)
   await info.locator('[data-test="record"] .feed-pic').click()
@@ -104,7 +102,7 @@ test.describe('customer service', () => {
     })
     const token = await mock.session(MOBILE)
     await openApp(page, '/pages_life/customer_service', { token })
-    const card = screen(page, 'pages_life/customer_service')
+    const card = screenOf(page, 'pages_life/customer_service')
     const qr = card.locator('[data-test="qr"]')
     await expect(qr).toBeVisible()
     expect(await qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -124,16 +122,16 @@ test('the earn tab: a guest sees the login prompt; a member shares the invite ca
   const nums = calls(page, '/app_qel/member/getNum')
   const members = calls(page, '/app_qel/member/get')
   await openApp(page, '/pages/message')
-  const earn = screen(page, 'pages/message')
+  const earn = screenOf(page, 'pages/message')
   await expect(earn.locator('[data-test="no-login"]')).toBeVisible()
   await expect.poll(() => [nums.length, members.length]).toEqual([1, 1])
   expect([param(nums[0], 'user_token'), param(members[0], 'user_token')]).toEqual(['', ''])
   await page.waitForTimeout(500)
-  await expect(screen(page, 'pages_public/login')).toHaveCount(0)
+  await expect(screenOf(page, 'pages_public/login')).toHaveCount(0)
 
   const token = await mock.session(MOBILE)
   page = await reopen(guest, pageErrors, '/pages/message', token)
-  const earnTab = screen(page, 'pages/message')
+  const earnTab = screenOf(page, 'pages/message')
   await expect(earnTab.locator('[data-test="balance"]')).toHaveText('58.60')
   await expect(earnTab.locator('[data-test="counter"]')).toHaveText(['直推数13', '团队数18', '推广收益43.50'])
 
@@ -171,11 +169,11 @@ test('the records: earnings by tab, invitations and the team, share records, and
   const token = await mock.session(MOBILE)
   const logs = calls(page, '/app_qel/memberLog/getList')
   await openApp(page, '/pages/message', { token })
-  const earn = screen(page, 'pages/message')
+  const earn = screenOf(page, 'pages/message')
   await expect(earn.locator('[data-test="balance"]')).toHaveText('58.60')
   await earn.locator('[data-test="balance"]').click()
 
-  const money = screen(page, 'pages_life/money_info')
+  const money = screenOf(page, 'pages_life/money_info')
   await expect(money.getByRole('heading', { name: '收益明细' })).toBeVisible()
   const tab = (name: string) => money.locator('.van-tab', { hasText: name })
   await expect(money.locator('[data-page-index="0"] [data-test="money-item"]').first()).toContainText('邀请奖励-春熙路吃货注册')
@@ -189,18 +187,18 @@ test('the records: earnings by tab, invitations and the team, share records, and
   await money.getByRole('button', { name: '返回' }).click()
 
   await earn.locator('[data-test="counter"]', { hasText: '直推数' }).click()
-  const invited = screen(page, 'pages_life/please_record')
+  const invited = screenOf(page, 'pages_life/please_record')
   await expect(invited.getByRole('heading', { name: '邀请记录' })).toBeVisible()
   await expect(invited.locator('[data-page-index="0"] .please-item-name').first()).toHaveText('朝天门小陈')
   await invited.locator('.van-tab', { hasText: '团队数' }).click()
   await expect(invited.locator('[data-page-index="1"] .please-item-name').first()).toHaveText('北碚学姐')
 
   const sharing = await reopen(page, pageErrors, '/pages_life/share_record', token)
-  await expect(screen(sharing, 'pages_life/share_record').locator('.please-item-name')).toHaveText(['天河黄师傅', '南坪陈姐', '光谷张老师'])
+  await expect(screenOf(sharing, 'pages_life/share_record').locator('.please-item-name')).toHaveText(['天河黄师傅', '南坪陈姐', '光谷张老师'])
 
   const nobody = await mock.session(EMPTY)
   const empty = await reopen(page, pageErrors, '/pages_life/money_info', nobody)
-  await expect(screen(empty, 'pages_life/money_info').locator('[data-page-index="0"]')).toContainText('~ 空空如也 ~')
+  await expect(screenOf(empty, 'pages_life/money_info').locator('[data-page-index="0"]')).toContainText('~ 空空如也 ~')
   const noShares = await reopen(page, pageErrors, '/pages_life/share_record', nobody)
-  await expect(screen(noShares, 'pages_life/share_record')).toContainText('~ 没有找到该内容 ~')
+  await expect(screenOf(noShares, 'pages_life/share_record')).toContainText('~ 没有找到该内容 ~')
 })

@@ -1,31 +1,18 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { runAddresses } from '../../scripts/ports.mjs'
-import { seal, settings, signed } from '../../mock-server/test/support'
-import { test, expect, openApp, png, recordRequests } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, memberGet, openApp, png, recordRequests, screenOf, toast } from './fixtures'
 
 // A device fix (WGS-84) in Guangzhou's Tianhe district.
 const FIX = { longitude: 113.3245, latitude: 23.1294 }
 test.use({ geolocation: FIX, permissions: ['geolocation'] })
 
 const MEMBER = '13812345678'
-const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-
-/** A signed call of a directory service as the member, to read what the double holds. */
-async function asMember(request: APIRequestContext, token: string, base: string, path: string, record: Record<string, unknown> = {}) {
-  const { url, init } = signed('GET', base + path, { user_token: seal(token), ...record })
-  const res = await request.get(url.replace(settings.apiOrigin, run.apiUrl), { headers: init.headers as Record<string, string> })
-  return res.json()
-}
 
 /** Fills the form of a circle up to its items: name, a chosen place over a typed address, a photo, the contact. */
-async function fillEntry(page: Page, form: ReturnType<typeof screen>, folder: string, name: string) {
+async function fillEntry(page: Page, form: Locator, folder: string, name: string) {
   await form.locator('[data-test="full_name"]').fill(name)
   await form.locator('[data-test="address"]').fill('手写的地址')
   await form.locator('[data-test="region"]').click()
-  const chooser = screen(page, `${folder}/area_choose`)
+  const chooser = screenOf(page, `${folder}/area_choose`)
   await expect(chooser.locator('.ac-now-text')).toContainText('当前地址：')
   await chooser.locator('.ac-now-text').click()
   await expect(chooser).toBeHidden()
@@ -46,8 +33,8 @@ test('marry circle: a new entry with a place, a photo and two items, its fee by 
   const token = await mock.session(MEMBER)
   const seen = recordRequests(page)
   await openApp(page, '/pages/marry_index', { token, online: true })
-  await screen(page, 'pages/marry_index').locator('[data-test="create"]').click()
-  const form = screen(page, 'pages_marry/entry_shop')
+  await screenOf(page, 'pages/marry_index').locator('[data-test="create"]').click()
+  const form = screenOf(page, 'pages_marry/entry_shop')
   await expect(form.locator('.navbar-link .value')).toHaveText('商家入驻')
   await fillEntry(page, form, 'pages_marry', '喜结良缘婚礼策划')
   await form.locator('.es-item', { hasText: '婚礼策划' }).click()
@@ -73,11 +60,11 @@ test('marry circle: a new entry with a place, a photo and two items, its fee by 
   await dialog.getByRole('button', { name: '确认支付' }).click()
   await expect(popup.locator('.fee-wait')).toBeVisible()
 
-  const centre = screen(page, 'pages_marry/my_center')
+  const centre = screenOf(page, 'pages_marry/my_center')
   await expect(centre).toBeVisible({ timeout: 15_000 })
   await expect(centre.locator('[data-test="tab-0"]')).toHaveClass(/mc-tab-on/)
   await expect(centre.locator('[data-test="entry"]', { hasText: '喜结良缘婚礼策划' })).toBeVisible()
-  const counts = (await asMember(request, token, '/app_vomr', '/business/getCount', { is_my: 1 })).data
+  const counts = (await memberGet(request, token, '/app_vomr/business/getCount', { is_my: 1 })).data
   await expect(centre.locator('[data-test="tab-0"]')).toHaveText(`营业中${counts[0].num}`)
   expect(seen.filter((s) => s.path === '/business/add')).toHaveLength(1)
   expect(seen.filter((s) => s.service === 'app_zant')).toEqual([])
@@ -87,7 +74,7 @@ test('repair circle: the car-type limit, a popup closed and reopened for the sam
   const token = await mock.session(MEMBER)
   const seen = recordRequests(page)
   await openApp(page, '/pages_repair/entry_shop', { token, online: true })
-  const form = screen(page, 'pages_repair/entry_shop')
+  const form = screenOf(page, 'pages_repair/entry_shop')
   await expect(form.locator('.navbar-link .value')).toHaveText('店铺入驻')
   await fillEntry(page, form, 'pages_repair', '途安汽修')
   const cars = form.locator('.es-car')
@@ -117,7 +104,7 @@ test('repair circle: the car-type limit, a popup closed and reopened for the sam
   await dialog.getByRole('button', { name: '取消支付' }).click()
   await expect(toast(page, '支付失败')).toBeVisible()
 
-  const centre = screen(page, 'pages_repair/my_center')
+  const centre = screenOf(page, 'pages_repair/my_center')
   await expect(centre).toBeVisible()
   await expect(page).toHaveURL(/my_center\?step=2/)
   await expect(centre.locator('[data-test="tab-2"]')).toHaveClass(/mc-tab-on/)
@@ -130,7 +117,7 @@ test('repair circle: the car-type limit, a popup closed and reopened for the sam
 
   // Edit: the stored marks, a new name, saved; the centre lists the new name.
   await card.locator('[data-test="edit"]').click()
-  const edit = screen(page, 'pages_repair/entry_edit')
+  const edit = screenOf(page, 'pages_repair/entry_edit')
   await expect(edit.locator('.es-car[aria-checked="true"]')).toHaveCount(2)
   await expect(edit.locator('.es-item-on')).toHaveText(['保养换油'])
   await expect(edit.locator('[data-test="full_name"]')).toHaveValue('途安汽修')
@@ -151,7 +138,7 @@ test('repair circle: the car-type limit, a popup closed and reopened for the sam
   await expect(centre.locator('.fee')).toBeHidden({ timeout: 15_000 })
   await centre.locator('[data-test="tab-0"]').click()
   await expect(centre.locator('.h-pager-page').nth(0).locator('[data-test="entry"]', { hasText: '途安汽修（新店）' })).toBeVisible()
-  const owned = await asMember(request, token, '/app_zant', '/business/getList', { is_my: 1, show_type: 1, page: 1, limit: 50 })
+  const owned = await memberGet(request, token, '/app_zant/business/getList', { is_my: 1, show_type: 1, page: 1, limit: 50 })
   expect(owned.data.data.map((e: { id: number }) => e.id)).toContain(id)
   expect(seen.filter((s) => s.service === 'app_vomr')).toEqual([])
 })
@@ -159,7 +146,7 @@ test('repair circle: the car-type limit, a popup closed and reopened for the sam
 test('own entries: pause and reopen through the dialogs; a refused pause changes nothing', async ({ page, mock }) => {
   const token = await mock.session(MEMBER)
   await openApp(page, '/pages_marry/my_center', { token, online: true })
-  const centre = screen(page, 'pages_marry/my_center')
+  const centre = screenOf(page, 'pages_marry/my_center')
   const open = centre.locator('.h-pager-page').nth(0).locator('[data-test="entry"]')
   await expect(open).toHaveCount(3)
   const name = (await open.first().locator('.oe-name').innerText()).trim()
@@ -200,17 +187,17 @@ test('under review (the switch on, a lower published version): a new entry is in
   const token = await mock.session(MEMBER)
   const seen = recordRequests(page)
   await openApp(page, '/pages_marry/entry_shop', { token, online: true })
-  const form = screen(page, 'pages_marry/entry_shop')
+  const form = screenOf(page, 'pages_marry/entry_shop')
   await fillEntry(page, form, 'pages_marry', '审核期间的店')
   await form.locator('.es-item').first().click()
   await form.locator('[data-test="submit"]').click()
 
-  const centre = screen(page, 'pages_marry/my_center')
+  const centre = screenOf(page, 'pages_marry/my_center')
   await expect(centre).toBeVisible()
   await expect(page).toHaveURL(/my_center\?step=2/)
   await expect(form.locator('.fee-pack')).toHaveCount(0)
   expect(seen.find((s) => s.path === '/business/add')!.request.postDataJSON()).toMatchObject({ status: 3 })
-  const open = await asMember(request, token, '/app_vomr', '/business/getList', { is_my: 1, show_type: 1, page: 1, limit: 50 })
+  const open = await memberGet(request, token, '/app_vomr/business/getList', { is_my: 1, show_type: 1, page: 1, limit: 50 })
   expect(open.data.data.map((e: { full_name: string }) => e.full_name)).toContain('审核期间的店')
   // Entries not in force offer no pay button while offline.
   const notInForce = centre.locator('.h-pager-page').nth(2).locator('[data-test="entry"]')

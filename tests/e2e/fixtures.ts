@@ -1,8 +1,10 @@
 import { deflateSync } from 'node:zlib'
 import { test as base, expect, type Page, type APIRequestContext, type Request } from '@playwright/test'
 import { runAddresses } from '../../scripts/ports.mjs'
+import { seal, settings, signed } from '../../mock-server/test/support'
 
-const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
+/** The addresses of this run: the app, the double's API and map ports. */
+export const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
 
 export interface Force {
   path: string
@@ -73,6 +75,18 @@ export async function reload(page: Page) {
   const href = await page.evaluate(() => location.href)
   await expect(page).toHaveURL(href)
   await page.reload()
+}
+
+/** Opens the app at a page path logged in as a member of the double. */
+export async function openAsMember(page: Page, mock: MockServer, url: string, mobile: string) {
+  await openApp(page, url, { token: await mock.session(mobile), online: true })
+}
+
+/** A signed GET of the double as the member holding `token` ("/app_qel/member/get"), for reading what it holds. */
+export async function memberGet(request: APIRequestContext, token: string, path: string, record: Record<string, unknown> = {}): Promise<any> {
+  const { url, init } = signed('GET', path, { user_token: seal(token), ...record })
+  const res = await request.get(url.replace(settings.apiOrigin, run.apiUrl), { headers: init.headers as Record<string, string> })
+  return res.json()
 }
 
 /** The screen of a page path ("pages/index") on the stack. */

@@ -1,7 +1,5 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
-import { runAddresses } from '../../scripts/ports.mjs'
-import { seal, settings, signed } from '../../mock-server/test/support'
-import { test, expect, openApp, png, recordRequests, screenOf, toast } from './fixtures'
+import { test, expect, memberGet, openApp, png, recordRequests, screenOf, toast } from './fixtures'
 
 // The forms that write a record: a picture on its way holds every send, a late load never replaces what was typed,
 // and a create whose answer was lost is not made twice.
@@ -191,13 +189,10 @@ test('the verification form: a name and number typed before the member came stay
   await expect(rank.locator('[data-test="idcard"]')).toHaveValue('11010519491231002X')
 })
 
-const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
 
 /** The member's own records as the server lists them. */
 async function ownList(request: APIRequestContext, token: string, path: string, record: Record<string, unknown>): Promise<Record<string, unknown>[]> {
-  const { url, init } = signed('GET', path, { user_token: seal(token), page: 1, limit: 50, ...record })
-  const res = await request.get(url.replace(settings.apiOrigin, run.apiUrl), { headers: init.headers as Record<string, string> })
-  return (await res.json()).data.data
+  return (await memberGet(request, token, path, { page: 1, limit: 50, ...record })).data.data
 }
 
 /** The server acts on the first request of `path`, and its answer never reaches the app. */

@@ -1,9 +1,7 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, openApp, screenOf } from './fixtures'
-import { runAddresses } from '../../scripts/ports.mjs'
+import { test, expect, openApp, run, screenOf } from './fixtures'
 
 // Every code-200 answer of the API and map services is mangled on its way to the app: the screens must keep standing.
-const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
 const SERVICE = /^\/(api|app_qel|app_vomr|app_zant)\//
 const isServerCall = (url: URL) => (url.origin === run.env.VITE_API_ORIGIN || url.origin === run.env.VITE_MAP_ORIGIN) && SERVICE.test(url.pathname)
 

@@ -1,25 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { runAddresses } from '../../scripts/ports.mjs'
-import { seal, settings, signed } from '../../mock-server/test/support'
-import { test, expect, openApp, screenOf, toast, type MockServer } from './fixtures'
+import { test, expect, memberGet, openApp, screenOf, toast, type MockServer } from './fixtures'
 
 // Every paying place loses the answer of its payment order once: the next tap pays the same order, once.
 
 const MEMBER = '13812345678' // 58.60 in the wallet, owns the marry entry 10 (not in force)
 const UNVERIFIED = '13987654321'
-const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
 const FORM = `/pages_life/public_add?classify_id=165&page_title=${encodeURIComponent('便民服务-维修&安装')}`
-
-async function asMember(request: APIRequestContext, token: string, base: string, path: string, record: Record<string, unknown> = {}) {
-  const { url, init } = signed('GET', base + path, { user_token: seal(token), ...record })
-  const res = await request.get(url.replace(settings.apiOrigin, run.apiUrl), { headers: init.headers as Record<string, string> })
-  return res.json()
-}
 
 type Order = { id: number; status: number; total_price: string }
 const ordersOf = async (request: APIRequestContext, token: string, base: string) =>
-  (await asMember(request, token, base, '/order/getList', { page: 1, limit: 100 })).data.data as Order[]
-const balanceOf = async (request: APIRequestContext, token: string) => (await asMember(request, token, '/app_qel', '/member/get')).data.balance as string
+  (await memberGet(request, token, base + '/order/getList', { page: 1, limit: 100 })).data.data as Order[]
+const balanceOf = async (request: APIRequestContext, token: string) => (await memberGet(request, token, '/app_qel/member/get')).data.balance as string
 
 /** The payments the provider took from the browser's stand-in. */
 function providerPayments(page: Page) {

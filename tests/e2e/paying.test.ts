@@ -1,28 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { runAddresses } from '../../scripts/ports.mjs'
-import { seal, settings, signed } from '../../mock-server/test/support'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, memberGet, openApp, screenOf, toast } from './fixtures'
 
 const MEMBER = '13812345678' // 58.60 in the wallet
-const run = runAddresses(Number(process.env.E2E_PORT_BASE ?? 18700))
 const FORM = `/pages_life/public_add?classify_id=165&page_title=${encodeURIComponent('便民服务-维修&安装')}`
-
-/** A signed call of the life service as the member, for reading what the double holds. */
-async function asMember(request: APIRequestContext, token: string, path: string, record: Record<string, unknown> = {}) {
-  const { url, init } = signed('GET', '/app_qel' + path, { user_token: seal(token), ...record })
-  const res = await request.get(url.replace(settings.apiOrigin, run.apiUrl), { headers: init.headers as Record<string, string> })
-  return res.json()
-}
 
 type Post = { id: number; content: string; top_time: number; status: number; like_show: number; like_reward: string }
 const ownPosts = async (request: APIRequestContext, token: string, content: string) =>
-  ((await asMember(request, token, '/demand/getList', { is_my: 1, page: 1, limit: 100 })).data.data as Post[]).filter((d) => d.content === content)
-
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+  ((await memberGet(request, token, '/app_qel/demand/getList', { is_my: 1, page: 1, limit: 100 })).data.data as Post[]).filter((d) => d.content === content)
 
 async function fillForm(page: Page, content: string) {
-  const form = screen(page, 'pages_life/public_add')
+  const form = screenOf(page, 'pages_life/public_add')
   await form.locator('[data-test="content"]').fill(content)
   await form.locator('[data-test="cnname"]').fill('刘师傅')
   await form.locator('[data-test="mobile"]').fill('13612345678')
@@ -69,7 +56,7 @@ test('paid publishing: packages, like reward and fee, the agreement, and the wal
   const [post] = await ownPosts(request, token, '空调清洗上门，十年老师傅')
   expect(await ownPosts(request, token, '空调清洗上门，十年老师傅')).toHaveLength(1)
   expect(post).toMatchObject({ status: 2, top_time: 1, like_show: 1, like_reward: '0.50' })
-  expect((await asMember(request, token, '/member/get')).data.balance).toBe('48.30')
+  expect((await memberGet(request, token, '/app_qel/member/get')).data.balance).toBe('48.30')
 })
 
 test('".5" per like: the button, the order and the charge name the same amount, and the post is paid and listed', async ({ page, request, mock }) => {
@@ -88,7 +75,7 @@ test('".5" per like: the button, the order and the charge name the same amount, 
   await expect(sheet.locator('.payment-money')).toHaveText('¥2.12')
   await sheet.locator('.payment-method-wallet').click()
   await sheet.locator('.payment-btn').click()
-  await expect(screen(page, 'pages_life/my_public')).toBeVisible()
+  await expect(screenOf(page, 'pages_life/my_public')).toBeVisible()
 
   const [post] = await ownPosts(request, token, '家电清洗，半价体验')
   expect(post).toMatchObject({ status: 2, like_show: 1, like_reward: '0.50' })
@@ -98,10 +85,10 @@ test('".5" per like: the button, the order and the charge name the same amount, 
       { goods_id: 61, number: '4', sell_price: '0.5', table_id: post.id, table_name: 'demand' },
     ],
   ])
-  const [order] = (await asMember(request, token, '/order/getList', { page: 1, limit: 1 })).data.data
+  const [order] = (await memberGet(request, token, '/app_qel/order/getList', { page: 1, limit: 1 })).data.data
   expect(order).toMatchObject({ status: 1, total_price: '2.12' })
-  expect((await asMember(request, token, '/member/get')).data.balance).toBe('56.48')
-  const feed = await asMember(request, token, '/demand/getList', { classify_id: '', page: 1, limit: 100 })
+  expect((await memberGet(request, token, '/app_qel/member/get')).data.balance).toBe('56.48')
+  const feed = await memberGet(request, token, '/app_qel/demand/getList', { classify_id: '', page: 1, limit: 100 })
   expect(feed.data.data.some((d: Post) => d.id === post.id)).toBe(true)
 })
 
@@ -128,8 +115,8 @@ test('paying on the phone: WeChat Pay cancelled gives the choice back, Alipay pa
   await alipay.getByRole('button', { name: '确认支付' }).click()
   await expect(sheet.locator('.payment-wait')).toBeVisible()
   // Confirmed by the poll: the form is replaced by my posts at once.
-  await expect(screen(page, 'pages_life/my_public')).toBeVisible({ timeout: 8000 })
-  await expect(screen(page, 'pages_life/public_add')).toHaveCount(0)
+  await expect(screenOf(page, 'pages_life/my_public')).toBeVisible({ timeout: 8000 })
+  await expect(screenOf(page, 'pages_life/public_add')).toHaveCount(0)
 
   const posts = await ownPosts(request, token, '二手钢琴转让，九成新')
   expect(posts).toHaveLength(1)

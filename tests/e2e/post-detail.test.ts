@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, stored } from './fixtures'
+import { test, expect, openApp, stored, toast } from './fixtures'
 
 const POST = 'D7c1e5a20b9f4'
 const MOBILE = '13700001111'
@@ -8,7 +8,6 @@ const PASSWORD = 'road-pass-42'
 const detail = (page: Page) => page.locator('[data-page="pages_life/public_info"]')
 const login = (page: Page) => page.locator('[data-page="pages_public/login"]')
 const register = (page: Page) => page.locator('[data-page="pages_public/forget"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test('from the feed without a session to the detail, then registration, login, like, collect, map and WeChat copy', async ({ page, context, mock }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])

@@ -1,33 +1,31 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openApp, png } from './fixtures'
+import { test, expect, openApp, png, screenOf } from './fixtures'
 
 // A device fix (WGS-84) beside Guangzhou's Tianhe city mall.
 const FIX = { longitude: 113.3178, latitude: 23.1349 }
 test.use({ geolocation: FIX, permissions: ['geolocation'] })
 
 
-const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
 test('from the feed\'s centre button a verified member picks "维修&安装", fills the form and publishes exactly one post', async ({ page, mock }) => {
   const token = await mock.session('13812345678')
   await openApp(page, '/pages/index', { token, online: true })
-  const feed = screen(page, 'pages/index')
+  const feed = screenOf(page, 'pages/index')
   await expect(feed.locator('[data-out-no]').first()).toBeVisible()
 
   await feed.getByRole('button', { name: '发布', exact: true }).click()
-  const pick = screen(page, 'pages/public_tab')
+  const pick = screenOf(page, 'pages/public_tab')
   await expect(pick.getByRole('heading', { name: '选择发布类别' })).toBeVisible()
   await pick.getByRole('button', { name: '发布便民服务' }).click()
   const pop = page.locator('.pt-pop')
   await expect(pop.locator('.pt-pop-title')).toHaveText('便民服务')
   await pop.getByRole('button', { name: '维修&安装' }).click()
 
-  const form = screen(page, 'pages_life/public_add')
+  const form = screenOf(page, 'pages_life/public_add')
   await expect(form.locator('.pf-title')).toHaveText('便民服务-维修&安装')
 
   // The region from the district chooser.
   await form.locator('[data-test="region"]').click()
-  const district = screen(page, 'pages_life/district_change')
+  const district = screenOf(page, 'pages_life/district_change')
   await district.locator('.cl-input').fill('天河')
   await expect(district.locator('.dc-result')).toHaveText(['广东省/广州市/天河区'])
   await district.locator('.dc-result').click()
@@ -48,7 +46,7 @@ test('from the feed\'s centre button a verified member picks "维修&安装", fi
 
   // The address from the address chooser.
   await form.locator('[data-test="locate"]').click()
-  const area = screen(page, 'pages_life/area_choose')
+  const area = screenOf(page, 'pages_life/area_choose')
   await area.getByRole('button', { name: /重新定位/ }).click()
   const place = area.locator('.ac-item').first()
   await expect(place).toBeVisible()
@@ -69,7 +67,7 @@ test('from the feed\'s centre button a verified member picks "维修&安装", fi
 
   // The post as the server holds it, seen on its detail page.
   await openApp(page, `/pages_life/public_info?out_no=${body.data.out_trade_no}`)
-  const detail = screen(page, 'pages_life/public_info')
+  const detail = screenOf(page, 'pages_life/public_info')
   await expect(detail.locator('.info-content')).toHaveText('上门维修安装空调、热水器，价格实惠')
   await expect(detail.locator('[data-test="pic"]')).toHaveCount(1)
   await expect(detail.locator('.info-badge-class')).toHaveText('维修&安装')
@@ -82,7 +80,7 @@ const EDITED = 'D7c1e5a20b9f4' // a seeded post of the member 13812345678, with 
 test('a post opened for editing shows under its category title; new text is accepted, the page goes back and the pictures stay', async ({ page, mock }) => {
   const token = await mock.session('13812345678')
   await openApp(page, `/pages_life/public_edit?out_no=${EDITED}`, { token, online: true })
-  const form = screen(page, 'pages_life/public_edit')
+  const form = screenOf(page, 'pages_life/public_edit')
   await expect(form.locator('.pf-title')).toHaveText('整租')
   await expect(form.locator('[data-test="cnname"]')).toHaveValue('李先生')
   await expect(form.locator('.upload-tile')).toHaveCount(4)
@@ -93,10 +91,10 @@ test('a post opened for editing shows under its category title; new text is acce
   expect(await (await saved).json()).toMatchObject({ code: 200, message: '修改成功' })
   await expect(page.locator('.van-toast', { hasText: '修改成功' })).toBeVisible()
   await expect(form).toBeHidden()
-  await expect(screen(page, 'pages/index')).toBeVisible()
+  await expect(screenOf(page, 'pages/index')).toBeVisible()
 
   await openApp(page, `/pages_life/public_info?out_no=${EDITED}`)
-  const detail = screen(page, 'pages_life/public_info')
+  const detail = screenOf(page, 'pages_life/public_info')
   await expect(detail.locator('.info-content')).toHaveText('解放碑两室一厅，已降价至2600元')
   await expect(detail.locator('[data-test="pic"]')).toHaveCount(4)
 })
@@ -107,7 +105,7 @@ test('an edit whose post did not load cannot be saved; a tap on its error line l
   const edits: string[] = []
   page.on('request', (r) => r.url().includes('/demand/edit') && edits.push(r.url()))
   await openApp(page, `/pages_life/public_edit?out_no=${EDITED}`, { token, online: true })
-  const form = screen(page, 'pages_life/public_edit')
+  const form = screenOf(page, 'pages_life/public_edit')
   const reload = form.locator('[data-test="reload"]')
   await expect(reload).toBeVisible()
   await expect(form.locator('[data-test="save"]')).toHaveCount(0)

@@ -11,7 +11,7 @@ import { nextId, type State } from '../state'
 import type { Business } from '../tables'
 import { now } from '../time'
 import { configKey } from './config'
-import type { Member } from './member'
+import type { Member } from '../records'
 import type { OrderLine } from './order'
 
 type Point = [number, number]

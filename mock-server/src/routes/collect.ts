@@ -6,7 +6,8 @@ import type { Settings } from '../settings'
 import { nextId, type State } from '../state'
 import { findRecord, type TableMark, type TableName } from '../tables'
 import { now } from '../time'
-import { memberRow, type Member } from './member'
+import type { Member } from '../records'
+import { memberRow } from './member'
 import type { Demand } from './demand'
 
 /** A collection of a post or a directory entry, or a follow of a member. */

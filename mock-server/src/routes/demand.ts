@@ -12,7 +12,7 @@ import { now } from '../time'
 import type { TableMark } from '../tables'
 import { withDescendants } from './classify'
 import type { Goods } from './goods'
-import type { Member } from './member'
+import type { Member } from '../records'
 import type { OrderLine } from './order'
 
 /** Goods categories of the life circle: promotion packages (top placement) and refreshes. */

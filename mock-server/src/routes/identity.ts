@@ -3,7 +3,7 @@
 import { fail, ok, type Answer, type Routes } from '../registry'
 import { text } from '../params'
 import type { State } from '../state'
-import type { Member } from './member'
+import type { Member } from '../records'
 
 /** The fee goods: its orders count as paid verifications. */
 export const RANK_POWER_TYPE = 'real_name_check'

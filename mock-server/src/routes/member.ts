@@ -8,29 +8,7 @@ import type { Settings } from '../settings'
 import { nextId, type State } from '../state'
 import { identityChange } from './identity'
 import { rewardTotal } from './memberLog'
-
-export interface Member {
-  id: number
-  out_trade_no: string
-  username: string
-  mobile: string
-  /** The password as `hashPassword` keeps it (scrypt with its own salt); the plain password is never kept. */
-  password_hash: string
-  /** Stored path of the avatar on the image host, e.g. "/avatar/1.svg". */
-  avatar: string
-  balance: string
-  idcard_true: number
-  cnname: string
-  idcard: string
-  is_follow_public: number
-  create_time: string
-  /** The referring member's `out_trade_no`, when registration named one. */
-  parent_out?: string
-  /** The kind of referral registration named. */
-  from_type?: string
-  /** Views of the member's page, counted by "/browse/add". */
-  view?: number
-}
+import type { Member } from '../records'
 
 declare module '../state' {
   interface Collections {

@@ -4,7 +4,7 @@ import { pageOf, text } from '../params'
 import { ok, type Routes } from '../registry'
 import { nextId, type State } from '../state'
 import { now } from '../time'
-import type { Member } from './member'
+import type { Member } from '../records'
 
 /** 3 a payment from the wallet, 4 a withdrawal application, 5 a referral reward. */
 export type MemberLogType = 3 | 4 | 5

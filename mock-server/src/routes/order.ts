@@ -9,7 +9,7 @@ import { FEE_GOODS, ownsEntry } from './business'
 import { configKey } from './config'
 import { POST_GOODS } from './demand'
 import { RANK_POWER_TYPE } from './identity'
-import type { Member } from './member'
+import type { Member } from '../records'
 
 export interface OrderLine {
   goods_id: number

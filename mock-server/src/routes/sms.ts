@@ -3,16 +3,6 @@ import { randomInt } from 'node:crypto'
 import { fail, ok, type Routes } from '../registry'
 import type { State } from '../state'
 
-export interface SmsCode {
-  code: string
-  /** Unix time in ms after which the code is refused. */
-  expiresAt: number
-  /** Unix time in ms when it was sent, to refuse a resend within a minute. */
-  sentAt: number
-  /** Wrong codes tried against it so far. */
-  wrongTries: number
-}
-
 export const MOBILE = /^1[3-9]\d{9}$/
 const TYPES = new Set(['reg'])
 const VALID_MS = 10 * 60 * 1000

@@ -23,8 +23,6 @@ export interface DirectoryProfile extends DirectoryCircle {
   package: 'app_vomr' | 'app_zant'
   /** Text beside the back arrow of the tab pages. */
   title: string
-  /** A light tint of the theme colour (chips, the phone pill). */
-  tint: string
   /** Folders of the circle's pictures and of its bar pictures in the app package. */
   pictureFolder: '/static/images/marry/' | '/static/images/repair/'
   barFolder: '/static/images/marry-bar/' | '/static/images/repair-bar/'
@@ -67,7 +65,6 @@ export const directories: Readonly<Record<DirectoryCircle['key'], DirectoryProfi
     service: 'vomr',
     package: 'app_vomr',
     title: '婚庆服务',
-    tint: '#f9dbe3',
     pictureFolder: '/static/images/marry/',
     barFolder: '/static/images/marry-bar/',
     bar: 'tabbar-marry',
@@ -91,7 +88,6 @@ export const directories: Readonly<Record<DirectoryCircle['key'], DirectoryProfi
     service: 'zant',
     package: 'app_zant',
     title: '汽车维修',
-    tint: '#d1ffbd',
     pictureFolder: '/static/images/repair/',
     barFolder: '/static/images/repair-bar/',
     bar: 'tabbar-repair',

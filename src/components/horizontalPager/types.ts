@@ -1,4 +1,4 @@
-import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { PropType } from 'vue'
 
 export const horizontalPagerProps = {
   /** The page in view, from 0. */
@@ -11,4 +11,3 @@ export const horizontalPagerProps = {
   duration: { type: Number, default: 300 },
 } as const
 
-export type HorizontalPagerProps = ExtractPublicPropTypes<typeof horizontalPagerProps>

@@ -3,38 +3,55 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { List } from 'vant'
 import { flush } from '@/testing'
-import { LIST_TEXTS, PAGE_SIZE, PullList, type ListPage, type PullListExpose } from '.'
+import { usePager, type PageAnswer } from '@/composables/pager'
+import { LIST_TEXTS, PAGE_SIZE, PullList, type PullListExpose } from '.'
 
-// A list page in miniature: rows are numbers, the test answers each asked page by hand.
+/** A page asked of the test: answered by hand with its rows, or failed. */
+interface Asked {
+  num: number
+  size: number
+  readonly current: boolean
+  end(count: number): void
+  fail(): void
+}
+
+/** A pager whose pages the test answers by hand; rows are numbers. */
+function handPager() {
+  const asked: Asked[] = []
+  const pager = usePager<number>(
+    (num, size, request) =>
+      new Promise<PageAnswer<number>>((answer) =>
+        asked.push({
+          num,
+          size,
+          get current() {
+            return request.current
+          },
+          end: (count) => answer(Array.from({ length: count }, (_, i) => (num - 1) * PAGE_SIZE + i)),
+          fail: () => answer(undefined),
+        }),
+      ),
+  )
+  return { asked, pager }
+}
+
+// A list page in miniature: the test answers each asked page by hand.
 function host(props: Record<string, unknown> = {}) {
-  const asked: ListPage[] = []
-  const rows = ref<number[]>([])
+  const { asked, pager } = handPager()
   const list = ref<PullListExpose>()
   const Host = defineComponent({
     setup() {
       return () =>
-        h(
-          PullList,
-          {
-            ref: list,
-            ...props,
-            onUp: (p: ListPage) => {
-              if (p.num === 1) rows.value = []
-              asked.push(p)
-            },
-          },
-          { default: () => rows.value.map((r) => h('div', { class: 'row', key: r }, String(r))) },
-        )
+        h(PullList, { ref: list, pager, ...props }, { default: () => pager.items.value.map((r) => h('div', { class: 'row', key: r }, String(r))) })
     },
   })
   const wrapper = mount(Host)
   /** Answers the newest request with `count` rows. */
   async function answer(count: number, page = asked[asked.length - 1]) {
-    if (page.current) rows.value.push(...Array.from({ length: count }, (_, i) => (page.num - 1) * PAGE_SIZE + i))
     page.end(count)
     await flush()
   }
-  return { wrapper, asked, rows, list, answer, text: () => wrapper.text() }
+  return { wrapper, asked, rows: pager.items, list, answer, text: () => wrapper.text() }
 }
 
 describe('PullList', () => {
@@ -116,15 +133,11 @@ describe('PullList', () => {
   })
 })
 
-
 describe('PullList inside a scrolling box', () => {
   it('asks for a failed page again when the box is scrolled to its end', async () => {
-    const asked: ListPage[] = []
+    const { asked, pager } = handPager()
     const Host = defineComponent({
-      setup: () => () =>
-        h('div', { class: 'box', style: 'overflow-y: auto; height: 200px' }, [
-          h(PullList, { onUp: (p: ListPage) => asked.push(p) }),
-        ]),
+      setup: () => () => h('div', { class: 'box', style: 'overflow-y: auto; height: 200px' }, [h(PullList, { pager })]),
     })
     const wrapper = mount(Host, { attachTo: document.body })
     await flush()

@@ -13,31 +13,9 @@ export const LIST_TEXTS = {
   error: '加载失败，点击重试',
 } as const
 
-/**
- * One request of the list for a page. The page answers it with `end(count)` or `fail()`.
- * A restart (`reset`, a pull-down) supersedes it: `current` turns false and both calls do nothing,
- * so a late answer cannot land in a list that has moved on.
- */
-export interface ListPage {
-  /** Page number, from 1. */
-  readonly num: number
-  /** Page size; the page sends it as `limit`. */
-  readonly size: number
-  /** False once a restart superseded this request. */
-  readonly current: boolean
-  /** The page came with `count` items; fewer than `size` ends the list. */
-  end(count: number): void
-  /** The page failed: the next scroll to the end (or a tap on the error line) asks for it again. */
-  fail(): void
-}
-
 export const pullListProps = {
-  /** Items per page. */
-  pageSize: { type: Number, default: PAGE_SIZE },
   /** Refresh once by itself when created (and, in a tab box, once `active` first turns true). */
   refreshOnStart: { type: Boolean, default: true },
-  /** The control's own upward load of the first page; only used while `refreshOnStart` is off. */
-  autoLoad: { type: Boolean, default: false },
   /** Pull down to refresh; every refresh restarts paging at page 1. */
   pullDown: { type: Boolean, default: true },
   /** The end text shows only once the list holds at least this many items. */
@@ -53,8 +31,8 @@ export const pullListProps = {
   offset: { type: Number, default: 300 },
   /** Inside a tab box: false while the list's tab is not current. */
   active: { type: Boolean, default: true },
-  /** The page's pager (`usePager`): it pages the list and holds its items; without one the list emits `up`. */
-  pager: { type: Object as PropType<Pager<unknown>>, default: undefined },
+  /** The page's pager (`usePager`): it pages the list and holds its items. */
+  pager: { type: Object as PropType<Pager<unknown>>, required: true as const },
 } as const
 
 export type PullListProps = ExtractPublicPropTypes<typeof pullListProps>

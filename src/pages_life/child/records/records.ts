@@ -1,6 +1,7 @@
 // The two tabbed record pages, written once: what sets the earnings records apart from the invitation records.
 // Each page binds its list box (money_box, please_box), which reads its tab's filter here by the tab's index.
 import type { relatedKind } from '@/api/life'
+import { circles } from '@/circles/circles'
 
 export interface RecordTab {
   name: string
@@ -32,16 +33,16 @@ export const pleaseTabs: readonly (RecordTab & { show_type: relatedKind })[] = [
 
 export const moneyInfo: RecordPageProfile = {
   title: '收益明细',
-  barColor: '#2c81fe',
-  activeColor: '#2c81fe',
+  barColor: circles.life.accent,
+  activeColor: circles.life.accent,
   tabs: moneyTabs,
 }
 
 export const pleaseRecord: RecordPageProfile = {
   title: '邀请记录',
-  barColor: '#ed1b24',
-  activeColor: '#ed1b24',
-  lineColor: '#ed1b24',
+  barColor: circles.life.theme,
+  activeColor: circles.life.theme,
+  lineColor: circles.life.theme,
   tabs: pleaseTabs,
 }
 
