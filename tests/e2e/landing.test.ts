@@ -36,12 +36,11 @@ test('a reload while an inner page is still opening opens that page again', asyn
   const detail = screenOf(page, 'pages_life/public_info')
   await expect(detail.locator('.info-content')).not.toBeEmpty()
 
-  // The detail's code is held on the next start: the feed is up under it, the detail not yet.
+  // The detail's code is held on the next start: the detail is not up yet (the feed beneath waits for it).
   const held: Route[] = []
   const code = /\/assets\/public_info-[^/]+\.js$/
   await page.route(code, (route) => void held.push(route))
   await page.reload()
-  await expect(screenOf(page, 'pages/index')).toBeVisible()
   await expect.poll(() => held.length).toBeGreaterThan(0)
   await expect(detail).toHaveCount(0)
   expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#' + address)

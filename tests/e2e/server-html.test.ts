@@ -102,6 +102,8 @@ for (const [what, link, sandboxed] of [
     const app = new URL(page.url()).origin
     await page.evaluate(() => localStorage.setItem('probe', 'app'))
     const address = link(app)
+    // A fresh start at the web page's address, not a change of the running app's hash.
+    await page.goto('about:blank')
     await openApp(page, `/pages_public/webnet?link=${address}`)
     const iframe = page.locator('[data-page="pages_public/webnet"] iframe')
     await expect(iframe).toHaveAttribute('src', address)
