@@ -1,5 +1,5 @@
-// Creates that carry the key of their attempt (`client_key`): a repeat of a member's attempt, sent again because its
-// first answer was lost on the way, makes nothing new and gets the first answer again.
+// Creates and orders that carry the key of their attempt (`client_key`): a repeat of a member's attempt, sent again
+// because its first answer was lost on the way, makes nothing new and gets the first answer again.
 import type { MiddlewareHandler } from 'hono'
 import { answer, type Answer, type MockEnv, type Service, servicePath } from './registry'
 import { memberOfToken } from './sessions'
@@ -16,6 +16,8 @@ const CREATES: Readonly<Record<string, readonly Service[]>> = {
   '/demand/add': ['qel'],
   '/feedback/add': ['qel'],
   '/business/add': ['vomr', 'zant'],
+  '/order/add': ['qel', 'vomr', 'zant'],
+  '/order/batchAdd': ['qel', 'vomr', 'zant'],
 }
 
 export function attemptStep(state: State): MiddlewareHandler<MockEnv> {

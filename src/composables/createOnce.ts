@@ -1,4 +1,4 @@
-import { bytesToHex, randomBytes } from '@noble/hashes/utils.js'
+import { newAttemptKey } from '@/api/attemptKey'
 import type { ApiResult, apiAnswer } from '@/api/request'
 
 /** What a create came to: the server's answer, or the record that an attempt whose answer was lost had made. */
@@ -15,8 +15,7 @@ export type CreateOutcome<T, F> = { answer: apiAnswer<T> } | { arrived: F }
  * read: nothing is sent then, and the next try asks again.
  */
 export function createOnce<F>(arrived: () => Promise<ApiResult<F | undefined>>) {
-  const newKey = () => bytesToHex(randomBytes(12))
-  let key = newKey()
+  let key = newAttemptKey()
   /** A send of this attempt went out and its answer never came: the record may exist. */
   let unsure = false
 
@@ -29,7 +28,7 @@ export function createOnce<F>(arrived: () => Promise<ApiResult<F | undefined>>) 
         if (seen.code === 200) {
           unsure = false
           if (seen.data !== undefined) {
-            key = newKey()
+            key = newAttemptKey()
             return { arrived: seen.data }
           }
         }
@@ -40,7 +39,7 @@ export function createOnce<F>(arrived: () => Promise<ApiResult<F | undefined>>) 
         return undefined
       }
       unsure = false
-      if (res.code === 200) key = newKey()
+      if (res.code === 200) key = newAttemptKey()
       return { answer: res }
     },
   }

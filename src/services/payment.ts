@@ -1,4 +1,5 @@
 // What every payment screen shares: the offered methods, the steps of paying one order and the confirmation poll.
+import { newAttemptKey } from '@/api/attemptKey'
 import { createPayOrder, orderIsPaid, type CircleService, type OrderId, type PayMethod } from '@/api/circle'
 import { checkPay, configByName, memberGet } from '@/api/general'
 import type { ApiResult, Service } from '@/api/request'
@@ -102,13 +103,7 @@ export interface PayAttempt {
   orderId?: number | string
 }
 
-function newClientKey(): string {
-  const bytes = new Uint8Array(12)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-export const newAttempt = (): PayAttempt => ({ clientKey: newClientKey() })
+export const newAttempt = (): PayAttempt => ({ clientKey: newAttemptKey() })
 
 /** What the server answers when the payment order's order was paid already. */
 const ALREADY_PAID = '订单已支付'

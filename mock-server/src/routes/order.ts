@@ -35,8 +35,6 @@ export interface Order {
   status: number
   create_time: string
   pay_time: string
-  /** The buyer's key of the attempt that made the order: the same key orders nothing new. */
-  client_key?: string
 }
 
 declare module '../state' {
@@ -89,12 +87,6 @@ function orderLine(state: State, service: CircleService, member: Member, raw: un
   return { goods_id: goods!.id, title: goods!.title, number, sell_price: amountText(price), service_fee: amountText(fee), table_name: tableName, table_id: tableName ? tableId : 0 }
 }
 
-/** The order an earlier request of the same attempt made, answered again instead of a second one. */
-function orderOfAttempt(state: State, service: CircleService, member: Member, params: Record<string, unknown>): Order | undefined {
-  const key = text(params.client_key)
-  return key ? state.orders.find((o) => o.member_id === member.id && o.service === service && o.client_key === key) : undefined
-}
-
 /**
  * The identity fee is ordered once per member: an unpaid order of it is answered again, a paid one or a verified
  * member is refused.
@@ -108,7 +100,7 @@ function identityFeeOrder(state: State, member: Member, line: OrderLine): Order 
   return earlier[0]
 }
 
-function makeOrder(state: State, service: CircleService, member: Member, lines: OrderLine[], clientKey: string): Order {
+function makeOrder(state: State, service: CircleService, member: Member, lines: OrderLine[]): Order {
   const total = lines.reduce((sum, l) => sum + toCents(l.sell_price)! * l.number + toCents(l.service_fee)!, 0)
   const order: Order = {
     id: nextId(state.orders),
@@ -120,7 +112,6 @@ function makeOrder(state: State, service: CircleService, member: Member, lines: 
     status: 0,
     create_time: now(),
     pay_time: '',
-    ...(clientKey ? { client_key: clientKey } : {}),
   }
   state.orders.push(order)
   return order
@@ -129,9 +120,8 @@ function makeOrder(state: State, service: CircleService, member: Member, lines: 
 export default function register(r: Routes) {
   r.post(['qel', 'vomr', 'zant'], '/order/add', ({ params, service, state, requireMember }) => {
     const member = requireMember()
-    const earlier = orderOfAttempt(state, service as CircleService, member, params)
-    const line = earlier ? undefined : orderLine(state, service as CircleService, member, params)
-    const order = earlier ?? identityFeeOrder(state, member, line!) ?? makeOrder(state, service as CircleService, member, [line!], text(params.client_key))
+    const line = orderLine(state, service as CircleService, member, params)
+    const order = identityFeeOrder(state, member, line) ?? makeOrder(state, service as CircleService, member, [line])
     return ok({ id: order.id, order_no: order.order_no, total_price: order.total_price }, '下单成功')
   })
 
@@ -152,11 +142,9 @@ export default function register(r: Routes) {
     const member = requireMember()
     const items = params.data_arr
     if (!Array.isArray(items) || items.length === 0 || items.length > 20) return fail(500, '请选择要购买的商品')
-    const earlier = orderOfAttempt(state, service as CircleService, member, params)
-    if (earlier) return ok({ order_id: earlier.id, order_no: earlier.order_no, total_price: earlier.total_price }, '下单成功')
     const lines = items.map((it) => orderLine(state, service as CircleService, member, it))
     if (lines.some((l) => state.goods.find((g) => g.service === service && g.id === l.goods_id)?.power_type === RANK_POWER_TYPE)) return fail(500, '认证费用请单独支付')
-    const order = makeOrder(state, service as CircleService, member, lines, text(params.client_key))
+    const order = makeOrder(state, service as CircleService, member, lines)
     return ok({ order_id: order.id, order_no: order.order_no, total_price: order.total_price }, '下单成功')
   })
 }
