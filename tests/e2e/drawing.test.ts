@@ -99,22 +99,27 @@ test('the mine tab covers each grid with one row of four 34 px squares with 12rp
   expect(new Set(boxes.slice(0, 4).map((b) => b.top)).size).toBe(1)
 })
 
-test('a Latin car type label sits on the line of the Chinese ones', async ({ page, mock }) => {
-  await openAsMember(page, mock, '/pages_repair/entry_shop', MEMBER)
-  const labels = screenOf(page, 'pages_repair/entry_shop').locator('.es-car-title')
-  await expect(labels.filter({ hasText: 'SUV' })).toBeVisible()
-  const boxes = await labels.evaluateAll((els) =>
-    els.map((el) => {
-      const r = el.getBoundingClientRect()
-      return { text: el.textContent, top: r.top, bottom: r.bottom }
-    }),
-  )
-  expect(boxes.map((b) => b.text)).toContain('轿车')
-  for (const b of boxes) {
-    expect(b.top, b.text!).toBeCloseTo(boxes[0].top, 0)
-    expect(b.bottom, b.text!).toBeCloseTo(boxes[0].bottom, 0)
-  }
-})
+for (const [path, label] of [
+  ['pages_repair/entry_shop', '.es-car-title'],
+  ['pages/repair_index', '.dir-grid .grid-text'],
+] as const) {
+  test(`${path}: a Latin car type label sits on the line of the Chinese ones`, async ({ page, mock }) => {
+    await openAsMember(page, mock, '/' + path, MEMBER)
+    const labels = screenOf(page, path).locator(label)
+    await expect(labels.filter({ hasText: 'SUV' })).toBeVisible()
+    const boxes = await labels.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect()
+        return { text: el.textContent, top: r.top, bottom: r.bottom }
+      }),
+    )
+    expect(boxes.map((b) => b.text)).toContain('轿车')
+    for (const b of boxes) {
+      expect(b.top, b.text!).toBeCloseTo(boxes[0].top, 0)
+      expect(b.bottom, b.text!).toBeCloseTo(boxes[0].bottom, 0)
+    }
+  })
+}
 
 test('the sub-category pop-up stays open on a tap on the dimmed area and closes by its icon', async ({ page, mock }) => {
   await openAsMember(page, mock, '/pages/public_tab', MEMBER)
