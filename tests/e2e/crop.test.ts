@@ -186,3 +186,20 @@ test('a phone photo is framed upright, as its EXIF orientation says', async ({ p
   expect([width, height]).toEqual([600, 600])
   expect(grid).toEqual([...Array(4).fill('RRRRRRRR'), ...Array(4).fill('BBBBBBBB')])
 })
+
+test('a file that is no picture says so and cannot be confirmed; cancelling leaves the picture as it was', async ({ page }) => {
+  await profile(page).locator('[data-test="notice-close"]').click()
+  const avatar = profile(page).locator('[data-test="avatar"] img')
+  const before = await avatar.getAttribute('src')
+  const uploads: string[] = []
+  page.on('request', (r) => r.url().includes('/fileUplod') && uploads.push(r.url()))
+  const chooser = page.waitForEvent('filechooser')
+  await profile(page).locator('[data-test="avatar"]').click()
+  await (await chooser).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
+  await expect(page.locator('.crop-screen [role="alert"]')).toHaveText('图片无法打开')
+  await expect(page.locator('[data-test="crop-ok"]')).toBeDisabled()
+  await page.locator('.crop-screen').getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('.crop-screen')).toHaveCount(0)
+  await expect(avatar).toHaveAttribute('src', before ?? '')
+  expect(uploads).toEqual([])
+})
