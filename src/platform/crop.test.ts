@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampView, coverScale, createWebCropper, sourceRect, type CropRequest } from './crop'
+import { coverScale, createWebCropper, type CropRequest } from './crop'
 import { testImage } from './testing'
 import type { ChooseImageOptions, PickedImage } from './types'
 
@@ -12,19 +12,6 @@ describe('crop geometry', () => {
     [100, 50, 300, 6],
   ])('a %i×%i picture covers a %i px square at its shorter side', (w, h, select, scale) => {
     expect(coverScale(w, h, select)).toBeCloseTo(scale)
-  })
-
-  it('keeps the picture covering the square: no smaller scale, no gap at any side', () => {
-    // 1200×800 under a 300 px square: the cover scale is 0.375, the picture 450×300 on screen.
-    expect(clampView({ scale: 0.1, x: 0, y: 0 }, 1200, 800, 300)).toEqual({ scale: 0.375, x: 0, y: 0 })
-    expect(clampView({ scale: 0.375, x: 50, y: 20 }, 1200, 800, 300)).toEqual({ scale: 0.375, x: 0, y: 0 })
-    expect(clampView({ scale: 0.375, x: -500, y: -20 }, 1200, 800, 300)).toEqual({ scale: 0.375, x: -150, y: 0 })
-    expect(clampView({ scale: 0.75, x: -100, y: -100 }, 1200, 800, 300)).toEqual({ scale: 0.75, x: -100, y: -100 })
-  })
-
-  it('exports the pixels under the square', () => {
-    // At scale 0.5 with the picture moved 100 px left and 50 px up, the square shows source pixels 200..800, 100..700.
-    expect(sourceRect({ scale: 0.5, x: -100, y: -50 }, 300)).toEqual({ sx: 200, sy: 100, side: 600 })
   })
 })
 

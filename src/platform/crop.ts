@@ -1,5 +1,5 @@
-// The browser's image cropper: the file picker, then a crop screen of its own, then a canvas export. The module
-// and its screen load when the first crop opens.
+// The browser's image cropper: the file picker, then the crop screen (on Cropper.js), then a canvas export. The
+// module, its screen and the library load when the first crop opens.
 import { createApp } from 'vue'
 import CropScreen from './CropScreen.vue'
 import type { CropOptions, CroppedImage, MediaPort } from './types'
@@ -34,28 +34,9 @@ export function showCropScreen(request: CropRequest): Promise<Blob | undefined> 
   })
 }
 
-/** Where the picture lies on screen: its scale and the offset of its top-left corner from the selection's. */
-export interface CropView {
-  scale: number
-  x: number
-  y: number
-}
-
 /** The smallest scale at which the picture still covers the square selection. */
 export function coverScale(width: number, height: number, select: number): number {
   return select / Math.min(width, height)
-}
-
-/** Keeps the picture covering the selection: no empty band may show inside the square. */
-export function clampView(view: CropView, width: number, height: number, select: number): CropView {
-  const scale = Math.max(view.scale, coverScale(width, height, select))
-  const clamp = (v: number, size: number) => Math.min(0, Math.max(select - size * scale, v))
-  return { scale, x: clamp(view.x, width), y: clamp(view.y, height) }
-}
-
-/** The picture's own pixels inside the selection, for the canvas export. */
-export function sourceRect(view: CropView, select: number): { sx: number; sy: number; side: number } {
-  return { sx: -view.x / view.scale, sy: -view.y / view.scale, side: select / view.scale }
 }
 
 /**
