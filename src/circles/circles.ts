@@ -1,10 +1,9 @@
 // The three circles: every difference between them comes from the circle's profile here.
 import { inject, provide, type InjectionKey } from 'vue'
+import type { CircleService } from '@/api/circle'
 import type { PlaceRules } from '@/services/places/records'
 
 export type CircleKey = 'life' | 'marry' | 'repair'
-/** The circle's backend service: the request option `link`. */
-export type CircleService = 'qel' | 'vomr' | 'zant'
 export type CircleFolder = 'pages_life' | 'pages_marry' | 'pages_repair'
 
 /** A circle of merchant entries (marry, repair): one design, all of whose pages take this profile. */
@@ -17,6 +16,7 @@ export interface DirectoryCircle extends Circle {
 export interface Circle {
   key: CircleKey
   folder: CircleFolder
+  /** The circle's backend service: the request option `link`. */
   service: CircleService
   /** The circle's package on the API server: its service base path ("/" + package) and its file service. */
   package: 'app_qel' | 'app_vomr' | 'app_zant'
