@@ -1,17 +1,25 @@
-import { readonly, ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { afterFirstAnswers } from '@/services/app'
 import { useTimers } from './timers'
 
 /**
- * What a component leaves to after start-up, so that the first screen is drawn first and takes every connection:
- * - `drawn` turns true once the first screen is on the display;
- * - `settled` turns true a task after that, so that what it shows is no part of the first screen's long task;
- * - `whenSettled(fn)` runs `fn` once the first screen's own requests have answered and been drawn (at once from then
- *   on), in the order the calls were made: the app's own version check before a page's late requests.
- * Call it in `setup`; later, everything has settled and each runs at once.
+ * What a component leaves to after start-up, so that the first screen is drawn first and takes every connection.
+ * Call it in `setup`; once start-up is over, each of them holds or runs at once.
  */
-export function useStartup() {
+export interface Startup {
+  /** True once the first screen is on the display. */
+  readonly drawn: Readonly<Ref<boolean>>
+  /** True a task after `drawn`, so that what it shows is no part of the first screen's long task. */
+  readonly settled: Readonly<Ref<boolean>>
+  /**
+   * Runs `fn` once the first screen's own requests have answered and been drawn, in the order the calls were made:
+   * the app's own version check before a page's late requests.
+   */
+  whenSettled(fn: () => void): void
+}
+
+export function useStartup(): Startup {
   const timers = useTimers()
   const drawn = ref(false)
   const settled = ref(false)
@@ -32,5 +40,5 @@ export function useStartup() {
     else waiting.push(fn)
   }
 
-  return { drawn: readonly(drawn), settled: readonly(settled), whenSettled }
+  return { drawn, settled, whenSettled }
 }
