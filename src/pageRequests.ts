@@ -1,7 +1,7 @@
 // What a page's own calls and its row of the first-request table (firstRequests.ts) share, so that both make the same
 // call; small, so that a page importing it does not bring the whole table.
 import { memberGet } from '@/api/general'
-import type { DirectoryService } from '@/api/directory'
+import type { CircleService } from '@/api/circle'
 import { useSessionStore } from '@/store'
 
 /** The notices of the 我的 tab's link list. */
@@ -10,7 +10,7 @@ export const MINE_NOTICES = '9419'
 export const OWN_POSTS_SHOWN = { status: 2 }
 
 /** The member record a tab shows; a guest's asks with the empty token, and 430 leads nowhere. */
-export const memberRecord = (service: 'qel' | DirectoryService = 'qel') => memberGet(useSessionStore().token, service, { login: 'nologin' })
+export const memberRecord = (service: CircleService = 'qel') => memberGet(useSessionStore().token, service, { login: 'nologin' })
 
 /** The 发现 tab's list: the posts of the members one follows, only with a session. */
 export const followedPosts = {

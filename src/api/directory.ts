@@ -1,10 +1,11 @@
 // The directory services ("vomr", "zant"): merchant entries, the circles' category trees and notices.
 import { useSessionStore } from '@/store'
 import { isRecord, readList, readListData, readRecord, type Spec } from '@/util/read'
+import type { CircleService } from './circle'
 import { ask, type Params } from './request'
 import type { classify } from './types'
 
-export type DirectoryService = 'vomr' | 'zant'
+export type DirectoryService = Exclude<CircleService, 'qel'>
 
 /** An entry as the public list answers it: the fields of the entry card. */
 export interface BusinessItem {

@@ -36,12 +36,15 @@ describe('circle profile', () => {
   it('no component or stylesheet writes a circle colour out: they read the profile', () => {
     const { theme, textColor, accent } = circles.life
     const colours = [theme, textColor, accent, circles.marry.theme, circles.marry.tint!, circles.repair.theme, circles.repair.tint!]
+    // A colour written as its channels ("rgba(237, 27, 36, 0.08)") is the colour written out too.
+    const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(',')
     const src = join(__dirname, '..')
     const found = (readdirSync(src, { recursive: true }) as string[])
       .filter((f) => /\.(vue|css)$/.test(f))
       .flatMap((f) => {
         const text = readFileSync(join(src, f), 'utf8').toLowerCase()
-        return colours.filter((c) => text.includes(c.toLowerCase())).map((c) => `${f}: ${c}`)
+        const rgb = [...text.matchAll(/rgba?\(([\d\s,]+)/g)].map((m) => m[1].replace(/\s/g, ''))
+        return colours.filter((c) => text.includes(c.toLowerCase()) || rgb.some((r) => r.split(',').slice(0, 3).join(',') === channels(c))).map((c) => `${f}: ${c}`)
       })
     expect(found).toEqual([])
   })

@@ -1,10 +1,9 @@
 // The three circles: every difference between them comes from the circle's profile here.
-import { inject, provide, type InjectionKey } from 'vue'
+import { defineComponent, h, inject, provide, type Component, type InjectionKey } from 'vue'
+import type { CircleService } from '@/api/circle'
 import type { PlaceRules } from '@/services/places/records'
 
 export type CircleKey = 'life' | 'marry' | 'repair'
-/** The circle's backend service: the request option `link`. */
-export type CircleService = 'qel' | 'vomr' | 'zant'
 export type CircleFolder = 'pages_life' | 'pages_marry' | 'pages_repair'
 
 /** A circle of merchant entries (marry, repair): one design, all of whose pages take this profile. */
@@ -17,6 +16,7 @@ export interface DirectoryCircle extends Circle {
 export interface Circle {
   key: CircleKey
   folder: CircleFolder
+  /** The circle's backend service: the request option `link`. */
   service: CircleService
   /** The circle's package on the API server: its service base path ("/" + package) and its file service. */
   package: 'app_qel' | 'app_vomr' | 'app_zant'
@@ -123,6 +123,17 @@ const CIRCLE: InjectionKey<Circle> = Symbol('circle')
 /** Called by a page that binds a shared page to its circle: the page and everything in it read that circle. */
 export function provideCircle(circle: Circle): void {
   provide(CIRCLE, circle)
+}
+
+/** A page path's screen: the shared page bound to its directory circle (with the page's properties). */
+export function boundPage(key: DirectoryCircle['key'], page: Component, props: Record<string, unknown> = {}): Component {
+  return defineComponent({
+    name: `${key}Page`,
+    setup() {
+      provideCircle(circles[key])
+      return () => h(page, props)
+    },
+  })
 }
 
 /** The circle of the page this component is in; pages no circle was provided to belong to the life circle. */

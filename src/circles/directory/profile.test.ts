@@ -27,3 +27,13 @@ describe('the pages of both circles', () => {
     expect(ids()).toEqual(asked)
   })
 })
+
+describe('the page files of both circles', () => {
+  // Each binds its circle's profile to the one shared page in the same way, so every page reads the same circle.
+  const files = import.meta.glob<{ default: { name?: string } }>(['@/pages_marry/*.vue', '@/pages_repair/*.vue', '@/pages/marry_*.vue', '@/pages/repair_*.vue'], { eager: true })
+
+  it.each(Object.entries(files))('%s is a bound page of its circle', (file, page) => {
+    const key = /marry/.test(file) ? 'marry' : 'repair'
+    expect(page.default.name).toBe(`${key}Page`)
+  })
+})

@@ -1,8 +1,7 @@
 // The directory profile: what makes the one directory design the marry or the repair circle. It extends the circle
 // description of circles.ts (service, folder, theme, tabs, fragments stay written there) and is loaded only by the
 // directory pages.
-import { defineComponent, h, type Component } from 'vue'
-import { circles, provideCircle, useCircle, type DirectoryCircle } from '@/circles/circles'
+import { useCircle } from '@/circles/circles'
 import { directories, type DirectoryProfile } from './profiles'
 import './directory.css'
 
@@ -13,15 +12,4 @@ export function useDirectoryCircle(): DirectoryProfile {
   const { key } = useCircle()
   if (key !== 'marry' && key !== 'repair') throw new Error('a directory page is bound to the marry or the repair circle')
   return directories[key]
-}
-
-/** A page path's screen: the shared page bound to the circle (with the page's properties). */
-export function boundPage(key: DirectoryCircle['key'], page: Component, props: Record<string, unknown> = {}): Component {
-  return defineComponent({
-    name: `${key}Page`,
-    setup() {
-      provideCircle(circles[key])
-      return () => h(page, props)
-    },
-  })
 }

@@ -1,5 +1,6 @@
 // The directory profiles' data, apart from the directory pages' styles: start-up reads it to send a directory
 // page's first requests.
+import type { DirectoryService } from '@/api/directory'
 import { circles, type DirectoryCircle } from '@/circles/circles'
 
 /** The fixed texts of the directory pages: one set for both circles. */
@@ -19,7 +20,7 @@ export const directoryTexts = {
 } as const
 
 export interface DirectoryProfile extends DirectoryCircle {
-  service: 'vomr' | 'zant'
+  service: DirectoryService
   package: 'app_vomr' | 'app_zant'
   /** Text beside the back arrow of the tab pages. */
   title: string

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import PostCover from './PostCover.vue'
 import EntryCard from '@/circles/directory/EntryCard.vue'
 import EntryItem from '@/circles/myCenter/EntryItem.vue'
-import { boundPage } from '@/circles/directory/profile'
+import { boundPage } from '@/circles/circles'
 
 // A record without a picture draws the picture's box: an <img> without a source shows the browser's broken mark.
 const cases = [
