@@ -113,7 +113,7 @@ function inlineStarter(): Plugin {
         if (missing.length) throw new Error(`the starter reads settings the build does not have: ${missing.join(', ')}`)
         const { outputFiles } = await build({
           stdin: {
-            contents: "import { startRequests } from './starter'\ntry { window.firstAnswers = startRequests(location.hash, localStorage, fetch, crypto.subtle) } catch {}",
+            contents: "import { startRequests } from './starter'\nconst prefetch = (url) => { const i = new Image(); i.fetchPriority = 'high'; i.src = url }\ntry { window.firstAnswers = startRequests(location.hash, localStorage, fetch, crypto.subtle, prefetch) } catch {}",
             resolveDir: dirname(source),
             loader: 'ts',
           },

@@ -44,7 +44,7 @@ function starterRun(path: string, storage: Storage) {
     sent.push({ url: u.origin + u.pathname, fields: opened([...u.searchParams]), headers: unsigned(headers) })
     return new Response(JSON.stringify({ code: 200, message: 'ok', data: { from: 'starter' } }))
   }) as typeof fetch
-  const answers = startRequests(`#/${path}?out_no=BV3df3aa001&x=%E5%8C%97`, storage, fetcher, crypto.subtle)
+  const answers = startRequests(`#/${path}?out_no=BV3df3aa001&x=%E5%8C%97`, storage, fetcher, crypto.subtle, () => undefined)
   return { sent, answers }
 }
 
@@ -89,8 +89,33 @@ describe('the starter', () => {
     })
   })
 
+  it('fetches the pictures the feed fetches first, as their answers come', async () => {
+    const cover = (n: number) => ({ out_trade_no: `D${n}`, title: 'a post', pic_url_show: n === 3 ? '' : `${config.imageHost}/c${n}.png` })
+    const data: Record<string, unknown> = {
+      '/region/getbanner': [{ pic_url_show: `${config.imageHost}/b1.png` }, { pic_url_show: `${config.imageHost}/b2.png` }],
+      '/demand/getList': { data: [1, 2, 3, 4, 5, 6].map(cover) },
+      '/classify/getList': [{ id: 1, pic_url_show: `${config.imageHost}/menu.png` }],
+    }
+    const body = (url: string) => ({ code: 200, message: 'ok', data: data[new URL(url).pathname.replace(/^\/app_qel/, '')] })
+    const fetched: string[] = []
+    const answers = startRequests('#/pages/index', storageOf({}), (async (url: string) => new Response(JSON.stringify(body(url)))) as typeof fetch, crypto.subtle, (u) => fetched.push(u))
+    await Promise.allSettled(answers.values())
+
+    phone().http.handler = async (req) => ({ statusCode: 200, data: body(req.url), header: {} })
+    sendEarly(() => shippedRequests['pages/index']({}))
+    await flush()
+    expect(fetched.length).toBe(4)
+    expect(fetched.sort()).toEqual([...phone().media.prefetched].sort())
+
+    // A failed answer names no pictures.
+    fetched.length = 0
+    const failed = startRequests('#/pages/index', storageOf({}), (async () => new Response('{"code":500}', { status: 200 })) as typeof fetch, crypto.subtle, (u) => fetched.push(u))
+    await Promise.allSettled(failed.values())
+    expect(fetched).toEqual([])
+  })
+
   it('leaves a request with a token to the app where the browser has no WebCrypto', () => {
-    const answers = startRequests('#/pages/marry_home', storageOf(SESSION), (async () => new Response('{}')) as typeof fetch, undefined)
+    const answers = startRequests('#/pages/marry_home', storageOf(SESSION), (async () => new Response('{}')) as typeof fetch, undefined, () => undefined)
     expect([...answers.keys()].map((k) => JSON.parse(k)[1])).toEqual(['/config/getByName'])
   })
 

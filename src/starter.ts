@@ -1,6 +1,7 @@
 // The starter: index.html runs it, inline, before the app's code has come. It sends the first requests of the page
 // the address names, signed and enciphered as the API client would send them, and leaves their pending answers in
 // `window.firstAnswers` by the key the client's `call` gives the same request; the app's start-up takes them there.
+// The pictures the first screen fetches first start with their answer, as the screen would start them.
 // The table below mirrors the app's own first requests (firstRequests.ts and the two screens of main.ts) request for
 // request; starter.test.ts holds the two together.
 import type { StartedAnswer } from './platform/types'
@@ -15,18 +16,25 @@ export interface StartContext {
   adcode: string
 }
 
-/** A first request: service, path, parameters and the options record the client sends as headers. */
-export type FirstAsk = [service: string, path: string, params: Record<string, unknown>, options?: Record<string, string>]
+/** The pictures a screen fetches as soon as an answer (its `data`) is there. */
+type Pictures = (data: any) => (string | undefined)[] | undefined
+
+/**
+ * A first request: service, path, parameters, the options record the client sends as headers, and the pictures
+ * its answer names that the screen fetches first.
+ */
+export type FirstAsk = [service: string, path: string, params: Record<string, unknown>, options?: Record<string, string>, pictures?: Pictures]
 
 // The build writes these settings into the starter (vite.config.ts): each is read where it stands.
 const ROOT_CLASS = import.meta.env.VITE_ROOT_CLASSID
 const NO_LOGIN = { login: 'nologin' }
 
-const ask = (service: string, path: string, params: Record<string, unknown>, options?: Record<string, string>): FirstAsk => [
+const ask = (service: string, path: string, params: Record<string, unknown>, options?: Record<string, string>, pictures?: Pictures): FirstAsk => [
   service,
   path,
   params,
   { link: service, ...options },
+  pictures,
 ]
 const member = (s: string, c: StartContext) => ask(s, '/member/get', { user_token: c.t }, NO_LOGIN)
 const join = (s: string) => ask(s, '/config/getByName', { value_name: 'btnstyle' })
@@ -57,8 +65,9 @@ export const startTable: Readonly<Record<string, { asks: (c: StartContext) => Fi
   'pages/advert': { asks: () => [fragment('qel', 'JSt6Q20gG')] },
   'pages/index': {
     asks: (c) => [
-      ask('qel', '/region/getbanner', { user_token: c.t, adcode: c.adcode }),
-      ask('qel', '/demand/getList', { classify_id: '', adcode: c.adcode, ...firstPage }),
+      // The first banner and the first four covers, as the feed fetches them.
+      ask('qel', '/region/getbanner', { user_token: c.t, adcode: c.adcode }, undefined, (d) => [d?.[0]?.pic_url_show]),
+      ask('qel', '/demand/getList', { classify_id: '', adcode: c.adcode, ...firstPage }, undefined, (d) => d?.data?.slice?.(0, 4).map((p: any) => p?.pic_url_show)),
       ask('qel', '/classify/getList', { user_token: c.t, visit_type: import.meta.env.VITE_VISIT_TYPE, parent_id: ROOT_CLASS, page: 1, limit: 50 }),
     ],
   },
@@ -150,8 +159,8 @@ async function encipher(subtle: SubtleCrypto, value: string): Promise<string> {
 }
 
 /** Sends one request as the client would; its answer, or a failure after the client's 60 s. */
-function send(ask: FirstAsk, subtle: SubtleCrypto, fetcher: typeof fetch): StartedAnswer {
-  const [service, path, params, options] = ask
+function send(ask: FirstAsk, subtle: SubtleCrypto, fetcher: typeof fetch, prefetch: (url: string) => void): StartedAnswer {
+  const [service, path, params, options, pictures] = ask
   return (async () => {
     const record: Record<string, unknown> = { ...params }
     if (record.user_token) record.user_token = await encipher(subtle, String(record.user_token))
@@ -163,18 +172,35 @@ function send(ask: FirstAsk, subtle: SubtleCrypto, fetcher: typeof fetch): Start
     const timer = setTimeout(() => ctl.abort(), 60000)
     try {
       const response = await fetcher(`${import.meta.env.VITE_API_ORIGIN}${SERVICE_PATHS[service]}${path}?${query}`, { headers, signal: ctl.signal })
-      return { response, text: await response.text() }
+      const text = await response.text()
+      if (pictures && response.ok) picturesOf(text, pictures).forEach(prefetch)
+      return { response, text }
     } finally {
       clearTimeout(timer)
     }
   })()
 }
 
+function picturesOf(text: string, pictures: Pictures): string[] {
+  try {
+    const answer = JSON.parse(text)
+    return answer?.code === 200 ? (pictures(answer.data) ?? []).filter((u): u is string => typeof u === 'string' && u !== '') : []
+  } catch {
+    return []
+  }
+}
+
 /**
  * Sends the first requests of the page `hash` names and returns their answers by key. A request with a token waits
  * for the app where the browser has no WebCrypto; a page that needs a session sends nothing without one.
  */
-export function startRequests(hash: string, storage: Storage, fetcher: typeof fetch, subtle: SubtleCrypto | undefined): Map<string, StartedAnswer> {
+export function startRequests(
+  hash: string,
+  storage: Storage,
+  fetcher: typeof fetch,
+  subtle: SubtleCrypto | undefined,
+  prefetch: (url: string) => void,
+): Map<string, StartedAnswer> {
   const answers = new Map<string, StartedAnswer>()
   const { path, query } = addressOf(hash)
   const row = Object.hasOwn(startTable, path) ? startTable[path] : undefined
@@ -182,7 +208,7 @@ export function startRequests(hash: string, storage: Storage, fetcher: typeof fe
   if (!row || (row.session && !context.t)) return answers
   for (const ask of row.asks(context)) {
     if (ask[2].user_token && !subtle) continue
-    const answer = send(ask, subtle!, fetcher)
+    const answer = send(ask, subtle!, fetcher, prefetch)
     // Unhandled until the app takes it; a failure then reaches the app like any other.
     answer.catch(() => undefined)
     answers.set(answerKey(ask), answer)
