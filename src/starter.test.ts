@@ -7,7 +7,7 @@ import { splitUrl, addressInHash } from '@/platform/nav'
 import type { StartedAnswer } from '@/platform/types'
 import { phone, flush } from '@/testing'
 import { useSessionStore } from '@/store'
-import { isOpenPath } from '@/util/guard'
+import { mayOpen } from '@/util/guard'
 import { buildSignQuery, md5Hex } from '@/util/signature'
 import { firstRequests } from './firstRequests'
 import { shippedRequests } from './shippedRequests'
@@ -59,7 +59,8 @@ describe('the starter', () => {
       const query = { out_no: 'BV3df3aa001', x: '北' }
       const { sent, answers } = starterRun(path, storage)
       await Promise.allSettled(answers.values())
-      if (startTable[path].session && !useSessionStore().token) {
+      if (!mayOpen('/' + path)) {
+        // The login page opens instead.
         expect(sent).toEqual([])
         return
       }
@@ -119,10 +120,6 @@ describe('the starter', () => {
     expect([...answers.keys()].map((k) => JSON.parse(k)[1])).toEqual(['/config/getByName'])
   })
 
-  it('opens a session page only with a stored token, as the login check does', () => {
-    for (const [path, row] of Object.entries(startTable)) expect(!!row.session, path).toBe(!isOpenPath('/' + path))
-  })
-
   it.each([
     '#/pages_life/public_info?out_no=D7c1e5a20b9f4',
     '#pages/marry_index?a=%E5%8C%97&b&=c&&d=%E0%A4%A',
@@ -170,6 +167,11 @@ describe("the starter's answers in the client", () => {
     const { res } = await take(answer() as StartedAnswer)
     expect(res).toBeUndefined()
     expect(phone().ui.toasts).toEqual([{ title: '网络不稳定', icon: 'error' }])
+  })
+
+  it('reports a request the starter gave up on after 60 s as a time-out', async () => {
+    const answers = new Map([[key(), Promise.reject(new DOMException('signal timed out', 'TimeoutError')) as StartedAnswer]])
+    await expect(createHttp(undefined, () => answers).started!(key())).rejects.toEqual({ errMsg: 'request:fail timeout' })
   })
 
   it('ends the session on a 430 answer as any answer does', async () => {

@@ -60,38 +60,35 @@ const directoryEntry = (s: string, notice: string) => (c: StartContext) => [
   fragment(s, notice),
 ]
 
-/** The first requests of each page path; `session`: the page opens only with a stored token. */
-export const startTable: Readonly<Record<string, { asks: (c: StartContext) => FirstAsk[]; session?: true }>> = {
-  'pages/advert': { asks: () => [fragment('qel', 'JSt6Q20gG')] },
-  'pages/index': {
-    asks: (c) => [
-      // The first banner and the first four covers, as the feed fetches them.
-      ask('qel', '/region/getbanner', { user_token: c.t, adcode: c.adcode }, undefined, (d) => [d?.[0]?.pic_url_show]),
-      ask('qel', '/demand/getList', { classify_id: '', adcode: c.adcode, ...firstPage }, undefined, (d) => d?.data?.slice?.(0, 4).map((p: any) => p?.pic_url_show)),
-      ask('qel', '/classify/getList', { user_token: c.t, visit_type: import.meta.env.VITE_VISIT_TYPE, parent_id: ROOT_CLASS, page: 1, limit: 50 }),
-    ],
-  },
-  'pages/find': { asks: (c) => (c.t ? [ask('qel', '/demand/getList', { user_token: c.t, show_type: 2, ...firstPage }, NO_LOGIN)] : []) },
-  'pages/message': { asks: (c) => [ask('qel', '/member/getNum', { user_token: c.t }, NO_LOGIN), member('qel', c)] },
-  'pages/home': { asks: (c) => [member('qel', c), notices('qel', { classify_id: '9419', select_type: 'all' })] },
-  'pages/marry_index': { asks: (c) => directoryIndex('vomr', 'index', c) },
-  'pages/marry_menu': { asks: (c) => directoryIndex('vomr', 'menu', c) },
-  'pages/repair_index': { asks: (c) => directoryIndex('zant', 'index', c) },
-  'pages/repair_menu': { asks: (c) => directoryIndex('zant', 'menu', c) },
-  'pages/marry_home': { asks: (c) => [join('vomr'), member('vomr', c)] },
-  'pages/repair_home': { asks: (c) => [join('zant'), member('zant', c)] },
-  'pages_marry/entry_info': { asks: directoryEntry('vomr', 'WyICHRgq4') },
-  'pages_repair/entry_info': { asks: directoryEntry('zant', 'WZ5X368js') },
-  'pages_life/public_info': {
-    asks: (c) => [ask('qel', '/demand/get', { user_token: c.t, out_trade_no: c.q.out_no ?? '' }), fragment('qel', 'ica6JaxGW')],
-  },
-  'pages_life/my_public': {
-    session: true,
-    asks: (c) => [
-      ask('qel', '/demand/getList', { status: 2, user_token: c.t, is_my: 1, classify_id: '', ...firstPage }),
-      ask('qel', '/classify/getList', { user_token: c.t, parent_id: ROOT_CLASS, public_type: 'qel', page: 1, limit: 50 }),
-    ],
-  },
+/** The first requests of each page path. */
+export const startTable: Readonly<Record<string, (c: StartContext) => FirstAsk[]>> = {
+  'pages/advert': () => [fragment('qel', 'JSt6Q20gG')],
+  'pages/index': (c) => [
+    // The first banner and the first four covers, as the feed fetches them.
+    ask('qel', '/region/getbanner', { user_token: c.t, adcode: c.adcode }, undefined, (d) => [d?.[0]?.pic_url_show]),
+    ask('qel', '/demand/getList', { classify_id: '', adcode: c.adcode, ...firstPage }, undefined, (d) => d?.data?.slice?.(0, 4).map((p: any) => p?.pic_url_show)),
+    ask('qel', '/classify/getList', { user_token: c.t, visit_type: import.meta.env.VITE_VISIT_TYPE, parent_id: ROOT_CLASS, page: 1, limit: 50 }),
+  ],
+  'pages/find': (c) => (c.t ? [ask('qel', '/demand/getList', { user_token: c.t, show_type: 2, ...firstPage }, NO_LOGIN)] : []),
+  'pages/message': (c) => [ask('qel', '/member/getNum', { user_token: c.t }, NO_LOGIN), member('qel', c)],
+  'pages/home': (c) => [member('qel', c), notices('qel', { classify_id: '9419', select_type: 'all' })],
+  'pages/marry_index': (c) => directoryIndex('vomr', 'index', c),
+  'pages/marry_menu': (c) => directoryIndex('vomr', 'menu', c),
+  'pages/repair_index': (c) => directoryIndex('zant', 'index', c),
+  'pages/repair_menu': (c) => directoryIndex('zant', 'menu', c),
+  'pages/marry_home': (c) => [join('vomr'), member('vomr', c)],
+  'pages/repair_home': (c) => [join('zant'), member('zant', c)],
+  'pages_marry/entry_info': directoryEntry('vomr', 'WyICHRgq4'),
+  'pages_repair/entry_info': directoryEntry('zant', 'WZ5X368js'),
+  'pages_life/public_info': (c) => [ask('qel', '/demand/get', { user_token: c.t, out_trade_no: c.q.out_no ?? '' }), fragment('qel', 'ica6JaxGW')],
+  // Opens only with a session: without one the login page opens instead, and nothing is sent.
+  'pages_life/my_public': (c) =>
+    c.t
+      ? [
+          ask('qel', '/demand/getList', { status: 2, user_token: c.t, is_my: 1, classify_id: '', ...firstPage }),
+          ask('qel', '/classify/getList', { user_token: c.t, parent_id: ROOT_CLASS, public_type: 'qel', page: 1, limit: 50 }),
+        ]
+      : [],
 }
 
 const decode = (s: string, how: (s: string) => string) => {
@@ -166,18 +163,13 @@ function send(ask: FirstAsk, subtle: SubtleCrypto, fetcher: typeof fetch, prefet
     if (record.user_token) record.user_token = await encipher(subtle, String(record.user_token))
     const headers = { ...options, ...signHeaders(import.meta.env.VITE_APP_KEY, import.meta.env.VITE_APP_SECRET, String(Math.floor(Date.now() / 1000)), makeNonce(), record) }
     const query = Object.entries(record)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v as string)}`)
       .join('&')
-    const ctl = new AbortController()
-    const timer = setTimeout(() => ctl.abort(), 60000)
-    try {
-      const response = await fetcher(`${import.meta.env.VITE_API_ORIGIN}${SERVICE_PATHS[service]}${path}?${query}`, { headers, signal: ctl.signal })
-      const text = await response.text()
-      if (pictures && response.ok) picturesOf(text, pictures).forEach(prefetch)
-      return { response, text }
-    } finally {
-      clearTimeout(timer)
-    }
+    const url = `${import.meta.env.VITE_API_ORIGIN}${SERVICE_PATHS[service]}${path}?${query}`
+    const response = await fetcher(url, { headers, signal: AbortSignal.timeout(60000) })
+    const text = await response.text()
+    if (pictures && response.ok) picturesOf(text, pictures).forEach(prefetch)
+    return { response, text }
   })()
 }
 
@@ -192,7 +184,7 @@ function picturesOf(text: string, pictures: Pictures): string[] {
 
 /**
  * Sends the first requests of the page `hash` names and returns their answers by key. A request with a token waits
- * for the app where the browser has no WebCrypto; a page that needs a session sends nothing without one.
+ * for the app where the browser has no WebCrypto.
  */
 export function startRequests(
   hash: string,
@@ -203,10 +195,8 @@ export function startRequests(
 ): Map<string, StartedAnswer> {
   const answers = new Map<string, StartedAnswer>()
   const { path, query } = addressOf(hash)
-  const row = Object.hasOwn(startTable, path) ? startTable[path] : undefined
-  const context = contextOf(storage, query)
-  if (!row || (row.session && !context.t)) return answers
-  for (const ask of row.asks(context)) {
+  const asks = Object.hasOwn(startTable, path) ? startTable[path](contextOf(storage, query)) : []
+  for (const ask of asks) {
     if (ask[2].user_token && !subtle) continue
     const answer = send(ask, subtle!, fetcher, prefetch)
     // Unhandled until the app takes it; a failure then reaches the app like any other.

@@ -36,7 +36,8 @@ function parseBody(text: string): unknown {
 const starterAnswers = () => (globalThis as { firstAnswers?: Map<string, StartedAnswer> }).firstAnswers
 
 function failureOf(err: unknown): TransportFailure {
-  const aborted = (err as Error)?.name === 'AbortError'
+  // The starter's requests end by a time-out signal, which names its abort otherwise.
+  const aborted = ['AbortError', 'TimeoutError'].includes((err as Error)?.name)
   return { errMsg: aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? 'network error'}` }
 }
 
