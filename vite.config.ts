@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { build } from 'esbuild'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { API_PATH } from './scripts/api-paths.mjs'
@@ -89,6 +91,48 @@ function preloadNamedPage(): Plugin {
   }
 }
 
+/**
+ * The starter (src/starter.ts) is written into index.html as a small script that runs before the app's code has
+ * come: the first requests of the page the address names then travel with that code, not after it. It takes the
+ * settings it reads from the build's, as the app does.
+ */
+function inlineStarter(): Plugin {
+  const source = fileURLToPath(new URL('./src/starter.ts', import.meta.url))
+  let env: Record<string, string> = {}
+  return {
+    name: 'inline-starter',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const settings = [...new Set([...readFileSync(source, 'utf8').matchAll(/import\.meta\.env\.(VITE_\w+)/g)].map((m) => m[1]))]
+        const missing = settings.filter((k) => !env[k])
+        if (missing.length) throw new Error(`the starter reads settings the build does not have: ${missing.join(', ')}`)
+        const { outputFiles } = await build({
+          stdin: {
+            contents: "import { startRequests } from './starter'\nconst prefetch = (url) => { const i = new Image(); i.fetchPriority = 'high'; i.src = url }\ntry { window.firstAnswers = startRequests(location.hash, localStorage, fetch, crypto.subtle, prefetch) } catch {}",
+            resolveDir: dirname(source),
+            loader: 'ts',
+          },
+          bundle: true,
+          minify: true,
+          write: false,
+          format: 'iife',
+          target: 'es2020',
+          define: Object.fromEntries(settings.map((k) => [`import.meta.env.${k}`, JSON.stringify(env[k])])),
+          logLevel: 'warning',
+        })
+        const code = outputFiles[0].text.trim()
+        if (/<\/script/i.test(code)) throw new Error('the starter cannot be written into index.html')
+        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head' }] }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   // "mock" builds the production bundle against the development settings that the mock server reads too.
   if (mode === 'mock') {
@@ -103,7 +147,7 @@ export default defineConfig(({ command, mode }) => {
     ? { [API_PATH.source]: { target }, ...(sandboxPath ? { [`^${sandboxPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`]: { target } } : {}) }
     : undefined
   return {
-    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile(), inlineStartStyles(), preloadNamedPage()])],
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile(), inlineStartStyles(), preloadNamedPage(), inlineStarter()])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_VERSION_NAME__: JSON.stringify(pkg.version),

@@ -15,26 +15,14 @@ import { createWebPlatform } from './platform/web'
 import App from './App.vue'
 import { loadCipher, sendEarly } from './api/request'
 import { installGlobals } from './globals'
-import type { FirstRequests } from './firstRequests'
 import { entryPage, pageLoader, provideScreens } from './pages'
 import { LOGIN, mayOpen, openStartAddress } from './util/guard'
 import { useSessionStore } from './store'
 import { rootStyle } from './circles/circles'
 import { splitUrl } from './platform/nav'
-import StartPage, { startRequest } from './pages/advert.vue'
-import HomeFeed, { feedRequests } from './pages/index.vue'
-
-// The first requests of the two screens that ship with the entry; the other pages' are in firstRequests.ts.
-const shippedRequests: Readonly<Record<string, FirstRequests>> = {
-  [entryPage]: () => void startRequest(),
-  'pages/index': () => {
-    const { adcode } = useSessionStore().locateInfo
-    // In the order the feed shows them: the banner (its largest picture), the posts, then the menu.
-    void feedRequests.banners(adcode)
-    void feedRequests.firstPage(adcode)
-    void feedRequests.menu()
-  },
-}
+import StartPage from './pages/advert.vue'
+import HomeFeed from './pages/index.vue'
+import { shippedRequests } from './shippedRequests'
 
 async function start() {
   const platform = createWebPlatform()

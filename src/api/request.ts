@@ -2,7 +2,7 @@ import { circles } from '@/circles/circles'
 import { config, configError } from '@/config'
 import { platform } from '@/platform'
 import { loadOnce } from '@/platform/load'
-import type { HttpMethod, TransportFailure } from '@/platform/types'
+import type { HttpMethod, HttpResponse, TransportFailure } from '@/platform/types'
 import { sessionExpired } from './session'
 import { getAuthHeaders } from './sign'
 import { devLog } from '@/util/log'
@@ -79,12 +79,22 @@ function cleaned(params: Params): Params {
   return out
 }
 
-export async function sendRequest<T = unknown>(path: string, params: Params = {}, options?: RequestOptions, method: HttpMethod = 'GET'): Promise<apiAnswer<T>> {
+/**
+ * Sends a request and checks its answer. `sent`: the answer of the same request that the document's starter has sent
+ * already, which then goes through the same checks.
+ */
+export async function sendRequest<T = unknown>(
+  path: string,
+  params: Params = {},
+  options?: RequestOptions,
+  method: HttpMethod = 'GET',
+  sent?: Promise<HttpResponse<apiAnswer<T>>>,
+): Promise<apiAnswer<T>> {
   const opts: RequestOptions = options ?? { 'content-type': 'application/json' }
   const plain = cleaned(params)
   // Once loaded, the cipher is used at once: a request goes out in the same turn as before it was split off.
   let record = plain
-  if (hasProtected(plain)) {
+  if (!sent && hasProtected(plain)) {
     let fields: Cipher
     try {
       fields = cipher ?? (await loadCipher())
@@ -96,7 +106,7 @@ export async function sendRequest<T = unknown>(path: string, params: Params = {}
     }
     record = fields.encryptFields(plain)
   }
-  getAuthHeaders(opts, record)
+  if (!sent) getAuthHeaders(opts, record)
   const loading = opts.load === 'load'
   if (loading) platform.ui.showLoading({ title: '请等待', mask: true })
   const url = resolveUrl(path, opts.link)
@@ -104,7 +114,7 @@ export async function sendRequest<T = unknown>(path: string, params: Params = {}
   let failure: TransportFailure | undefined
   let answer: apiAnswer<T> | undefined
   try {
-    const res = await platform.http.request<apiAnswer<T>>({ url, method, data: record, header: { ...opts }, timeout: 60000 })
+    const res = await (sent ?? platform.http.request<apiAnswer<T>>({ url, method, data: record, header: { ...opts }, timeout: 60000 }))
     if (res.statusCode !== 200) failure = { statusCode: res.statusCode, data: res.data, errMsg: `request:fail status ${res.statusCode}` }
     else if (isAnswer(res.data)) answer = res.data
     // Anything but a record with a numeric code is no answer a caller can read.
@@ -140,7 +150,8 @@ export function call<T>(method: HttpMethod, path: string, params: Params = {}, o
     early.delete(key)
     return kept as Promise<ApiResult<T>>
   }
-  const answer = sendRequest<T>(path, params, options, method).catch(() => undefined)
+  const sent = collecting ? platform.http.started?.<apiAnswer<T>>(key) : undefined
+  const answer = sendRequest<T>(path, params, options, method, sent).catch(() => undefined)
   if (collecting) {
     early.set(key, answer)
     sentEarly.push(answer)
@@ -160,7 +171,8 @@ let collecting = false
 
 /**
  * Makes the calls of `run` at once and keeps their answers for the screen that will make the same calls: start-up
- * sends the first screen's requests before that screen is mounted. A kept answer is handed out once.
+ * sends the first screen's requests before that screen is mounted. A call the document's starter has sent already
+ * takes that answer instead of sending again. A kept answer is handed out once.
  */
 export function sendEarly(run: () => void): void {
   collecting = true

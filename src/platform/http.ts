@@ -1,4 +1,4 @@
-import type { DownloadTask, HttpPort, HttpRequest, HttpResponse, TransportFailure, UploadRequest, UploadResponse } from './types'
+import type { DownloadTask, HttpPort, HttpRequest, HttpResponse, StartedAnswer, TransportFailure, UploadRequest, UploadResponse } from './types'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -32,7 +32,22 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function createHttp(fetchImpl: FetchLike = (...a) => fetch(...a)): HttpPort {
+/** The answers index.html's starter fetched before the app's code came, by the key of their request. */
+const starterAnswers = () => (globalThis as { firstAnswers?: Map<string, StartedAnswer> }).firstAnswers
+
+function failureOf(err: unknown): TransportFailure {
+  // The starter's requests end by a time-out signal, which names its abort otherwise.
+  const aborted = ['AbortError', 'TimeoutError'].includes((err as Error)?.name)
+  return { errMsg: aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? 'network error'}` }
+}
+
+const responseOf = <T>({ response, text }: Awaited<StartedAnswer>): HttpResponse<T> => ({
+  statusCode: response.status,
+  data: parseBody(text) as T,
+  header: headersOf(response.headers),
+})
+
+export function createHttp(fetchImpl: FetchLike = (...a) => fetch(...a), started = starterAnswers): HttpPort {
   async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const ctl = new AbortController()
     const timer = setTimeout(() => ctl.abort(), ms)
@@ -56,19 +71,24 @@ export function createHttp(fetchImpl: FetchLike = (...a) => fetch(...a)): HttpPo
         if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
         body = JSON.stringify(req.data ?? {})
       }
-      let res: Response
-      let text: string
       try {
-        ;({ res, text } = await withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-          const r = await fetchImpl(url, { method, headers: header, body, signal })
-          return { res: r, text: await r.text() }
-        }))
+        return responseOf<T>(
+          await withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+            const response = await fetchImpl(url, { method, headers: header, body, signal })
+            return { response, text: await response.text() }
+          }),
+        )
       } catch (err) {
-        const aborted = (err as Error)?.name === 'AbortError'
-        const failure: TransportFailure = { errMsg: aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? 'network error'}` }
-        throw failure
+        throw failureOf(err)
       }
-      return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res.headers) }
+    },
+
+    started<T>(key: string): Promise<HttpResponse<T>> | undefined {
+      const answers = started()
+      const answer = answers?.get(key)
+      if (!answer) return undefined
+      answers!.delete(key)
+      return answer.then(responseOf<T>, (err) => Promise.reject(failureOf(err)))
     },
 
     async upload(req: UploadRequest): Promise<UploadResponse> {

@@ -62,8 +62,13 @@ export interface DownloadTask {
   abort(): void
 }
 
+/** A request sent by the document's starter (src/starter.ts): its response with the whole body, or its failure. */
+export type StartedAnswer = Promise<{ response: Response; text: string }>
+
 export interface HttpPort {
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  /** The answer of a request the document sent before the app's code came, by its key; handed out once. */
+  started?<T = unknown>(key: string): Promise<HttpResponse<T>> | undefined
   upload(req: UploadRequest): Promise<UploadResponse>
   /** `filePath` names where a phone saves the file (in the app's documents folder, "_doc/..."). */
   download(

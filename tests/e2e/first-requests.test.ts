@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, openApp, recordRequests, screenOf } from './fixtures'
 
-// The page an address names starts its data with the app's own code: its first requests leave before the page's
-// code has come, each once, and the page shows their answers without asking again.
+// The page an address names starts its data with the document: its first requests leave before any of the app's code
+// has come, the entry's included, each once, and the page shows their answers without asking again.
 const POST = 'D7c1e5a20b9f4'
 
 interface Case {
@@ -15,6 +15,13 @@ interface Case {
 }
 
 const cases: Case[] = [
+  { address: '/pages/advert', session: false, ready: '.advert-count', first: ['app_qel /fragment/get'] },
+  {
+    address: '/pages/index',
+    session: true,
+    ready: '.post-item',
+    first: ['app_qel /region/getbanner', 'app_qel /demand/getList', 'app_qel /classify/getList visit_type=app'],
+  },
   { address: `/pages_life/public_info?out_no=${POST}`, session: false, ready: '.info-content', first: ['app_qel /demand/get', 'app_qel /fragment/get'] },
   {
     address: '/pages/marry_index',
@@ -35,27 +42,14 @@ const cases: Case[] = [
   { address: '/pages_life/my_public', session: true, ready: '.my-public-item', first: ['app_qel /demand/getList is_my=1', 'app_qel /classify/getList public_type=qel'] },
 ]
 
-/**
- * Holds the page's own code until `release`: every script but the entry, the first-request table (what the document
- * fetches beside the entry for every page it lists) and the field cipher.
- */
-async function holdPageCode(page: Page): Promise<{ held: () => number; release: () => void }> {
-  const doc = await (await page.request.get('/')).text()
-  const entry = new Set([...doc.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]))
-  const listed = /var f=(\[[^\]]*\]),m=(\{[^}]*\})/.exec(doc)
-  expect(listed, 'the document lists the pages\' code').not.toBeNull()
-  const files = JSON.parse(listed![1]) as string[]
-  const lists = Object.values(JSON.parse(listed![2]) as Record<string, number[]>)
-  const table = new Set(lists[0].filter((i) => lists.every((l) => l.includes(i))).map((i) => files[i]))
+/** Holds every script of the app, the entry's included, until `release`. */
+async function holdCode(page: Page): Promise<{ held: () => number; release: () => void }> {
   let release: () => void = () => {}
   const released = new Promise<void>((resolve) => (release = resolve))
   let held = 0
   await page.route(/\/assets\/.*\.js$/, async (route: Route) => {
-    const path = new URL(route.request().url()).pathname
-    if (!entry.has(path) && !table.has(path) && !/\/cipher-[^/]*\.js$/.test(path)) {
-      held++
-      await released
-    }
+    held++
+    await released
     await route.continue()
   })
   return { held: () => held, release }
@@ -68,18 +62,21 @@ const count = (seen: ReturnType<typeof recordRequests>, name: string) => {
 const times = (names: string[], name: string) => names.filter((n) => n === name).length
 
 for (const c of cases) {
-  test(`${c.address}: the first requests leave before the page's code, once each`, async ({ page, mock }) => {
+  test(`${c.address}: the first requests leave before the app's code, once each`, async ({ page, mock }) => {
     const seen = recordRequests(page)
-    const code = await holdPageCode(page)
-    await openApp(page, c.address, c.session ? { token: await mock.session('13812345678') } : {})
+    const code = await holdCode(page)
+    const storage = c.session ? { token: await mock.session('13812345678') } : {}
+    // The document does not finish loading while its code is held.
+    const opened = openApp(page, c.address, storage)
     const path = c.address.slice(1).split('?')[0]
     for (const name of new Set(c.first)) {
-      await expect.poll(() => count(seen, name), { message: `${name} while the page's code is held` }).toBe(times(c.first, name))
+      await expect.poll(() => count(seen, name), { message: `${name} while the app's code is held` }).toBe(times(c.first, name))
     }
     expect(code.held()).toBeGreaterThan(0)
     await expect(screenOf(page, path)).toHaveCount(0)
 
     code.release()
+    await opened
     await expect(screenOf(page, path).locator(c.ready).first()).toBeVisible()
     await page.waitForTimeout(500)
     for (const name of new Set(c.first)) expect(count(seen, name), name).toBe(times(c.first, name))
