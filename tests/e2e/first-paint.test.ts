@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, openAsMember, screenOf } from './fixtures'
+
+// What a page an address names draws at start is on the display from its first frame and moves nothing as its answers
+// and pictures arrive.
+const POST = 'D7c1e5a20b9f4'
+
+/** Records the pages the page stack animates in (their data-page), from before the app's code runs. */
+async function recordOpenings(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __animated: string[] }
+    w.__animated = []
+    const animate = Element.prototype.animate
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const path = this.getAttribute('data-page')
+      if (path) w.__animated.push(path)
+      return animate.apply(this, args)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __animated: string[] }).__animated)
+}
+
+const firstContentfulPaint = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)
+
+for (const [address, ready, member] of [
+  [`/pages_life/public_info?out_no=${POST}`, '.info-content', ''],
+  ['/pages_life/my_public', '.my-public-item', '13812345678'],
+] as const) {
+  test(`${address.split('?')[0]} opened by its address is drawn at once, without the opening fade, and counts as painted`, async ({ page, mock }) => {
+    const animated = await recordOpenings(page)
+    if (member) await openAsMember(page, mock, address, member)
+    else await openApp(page, address)
+    const path = address.slice(1).split('?')[0]
+    await expect(screenOf(page, path).locator(ready).first()).toBeVisible()
+    // Content painted under a fade from transparent is not counted as painted by the browser.
+    await expect.poll(() => firstContentfulPaint(page)).toBe(1)
+    expect(await animated()).toEqual([])
+  })
+}
+
+test('the pages shown after the one an address names fade in as before', async ({ page }) => {
+  const animated = await recordOpenings(page)
+  await openApp(page, `/pages_life/public_info?out_no=${POST}`)
+  await screenOf(page, 'pages_life/public_info').getByRole('button', { name: '返回' }).click()
+  await screenOf(page, 'pages/index').locator('.post-item').first().click()
+  await expect(screenOf(page, 'pages_life/public_info').locator('.info-content')).toBeVisible()
+  // The feed shown by the back, then the detail opened from it.
+  expect(await animated()).toEqual(['pages/index', 'pages_life/public_info'])
+})
