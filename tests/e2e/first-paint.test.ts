@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, openAsMember, screenOf } from './fixtures'
+import { test, expect, layoutShifts, openApp, openAsMember, screenOf } from './fixtures'
 
 // What a page an address names draws at start is on the display from its first frame and moves nothing as its answers
 // and pictures arrive.
@@ -47,4 +47,17 @@ test('the pages shown after the one an address names fade in as before', async (
   await expect(screenOf(page, 'pages_life/public_info').locator('.info-content')).toBeVisible()
   // The feed shown by the back, then the detail opened from it.
   expect(await animated()).toEqual(['pages/index', 'pages_life/public_info'])
+})
+
+test('the 我的 tab: its grids replacing their placeholders and its notices arriving move nothing on the screen', async ({ page, mock }) => {
+  const shift = await layoutShifts(page)
+  await mock.force({ path: '/news/getList', service: 'qel', delay: 600 })
+  await openAsMember(page, mock, '/pages/home', '13812345678')
+  const home = screenOf(page, 'pages/home')
+  await expect(home.locator('[data-test="notice"]').first()).toBeVisible()
+  // The placeholders end together 1200 ms after the tab opened.
+  await expect(home.locator('.home-grid-ph')).toHaveCount(0)
+  await expect(home.locator('[data-test="menu"] .grid-img').first()).toHaveJSProperty('complete', true)
+  await page.waitForTimeout(300)
+  expect(await shift()).toBe(0)
 })
