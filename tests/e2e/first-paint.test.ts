@@ -61,3 +61,29 @@ test('the 我的 tab: its grids replacing their placeholders and its notices arr
   await page.waitForTimeout(300)
   expect(await shift()).toBe(0)
 })
+
+test.describe('a shared post detail', () => {
+  const address = `/pages_life/public_info?out_no=${POST}`
+  const detail = (page: Page) => screenOf(page, 'pages_life/public_info')
+
+  test('its post coming under the start-up loading cover moves nothing on the screen', async ({ page, mock }) => {
+    const shift = await layoutShifts(page)
+    // Later than the half second after the load in which the browser takes shifts for the result of an input.
+    await mock.force({ path: '/demand/get', service: 'qel', delay: 650 })
+    await openApp(page, address)
+    await expect(detail(page).locator('[data-test="pic"]')).toHaveCount(4)
+    await expect(detail(page).locator('.navbar-loading')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(await shift()).toBe(0)
+  })
+
+  test('its bottom items stay where they are when the contact buttons come', async ({ page, mock }) => {
+    await mock.force({ path: '/demand/get', service: 'qel', delay: 1500 })
+    await openApp(page, address)
+    const items = detail(page).locator('.info-item')
+    await expect(detail(page).locator('.navbar-loading')).toHaveCount(0)
+    const before = await items.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left))
+    await expect(detail(page).locator('[data-test="phone"]')).toBeVisible()
+    expect(await items.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left))).toEqual(before)
+  })
+})
