@@ -87,3 +87,23 @@ test.describe('a shared post detail', () => {
     expect(await items.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left))).toEqual(before)
   })
 })
+
+// Each answer of a directory index replaces a placeholder: each comes late here, alone, past the browser's half second.
+for (const [path, service] of [['pages/marry_index', 'vomr'], ['pages/repair_index', 'zant']] as const) {
+  const causes: [what: string, force: { path: string; times?: number }, drawn: string][] = [
+    ['the notice carousel', { path: '/news/getList' }, '.banner-pic'],
+    ['the entry cards', { path: '/business/getList' }, '.entry-card'],
+  ]
+  // The grid's answer comes first, then the tabs'.
+  if (service === 'zant') causes.push(['the service tabs', { path: '/classify/getList', times: 2 }, '.dir-tabs .van-tab'])
+  for (const [what, force, drawn] of causes) {
+    test(`${path}: ${what} in place of the placeholder moves nothing on the screen`, async ({ page, mock }) => {
+      const shift = await layoutShifts(page)
+      await mock.force({ ...force, service, delay: 700 })
+      await openApp(page, '/' + path)
+      await expect(screenOf(page, path).locator(drawn).first()).toBeVisible()
+      await page.waitForTimeout(300)
+      expect(await shift()).toBe(0)
+    })
+  }
+}
