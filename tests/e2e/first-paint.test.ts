@@ -88,16 +88,19 @@ test.describe('a shared post detail', () => {
   })
 })
 
-// Each answer of a directory index replaces a placeholder: each comes late here, alone, past the browser's half second.
+// Each answer of a directory index draws into the room kept for it: each comes late here, alone, past the browser's half
+// second after the load.
 for (const [path, service] of [['pages/marry_index', 'vomr'], ['pages/repair_index', 'zant']] as const) {
   const causes: [what: string, force: { path: string; times?: number }, drawn: string][] = [
     ['the notice carousel', { path: '/news/getList' }, '.banner-pic'],
     ['the entry cards', { path: '/business/getList' }, '.entry-card'],
+    // Above the guest's login strip, held over the bottom bar.
+    ['the join picture', { path: '/config/getByName' }, '.pages-tips .join img'],
   ]
   // The grid's answer comes first, then the tabs'.
   if (service === 'zant') causes.push(['the service tabs', { path: '/classify/getList', times: 2 }, '.dir-tabs .van-tab'])
   for (const [what, force, drawn] of causes) {
-    test(`${path}: ${what} in place of the placeholder moves nothing on the screen`, async ({ page, mock }) => {
+    test(`${path}: ${what} coming late moves nothing on the screen`, async ({ page, mock }) => {
       const shift = await layoutShifts(page)
       await mock.force({ ...force, service, delay: 700 })
       await openApp(page, '/' + path)
