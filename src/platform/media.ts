@@ -2,6 +2,7 @@
 // the cropper picks through it.
 import { loadOnce } from './load'
 import { COLUMN_MAX } from './device'
+import { prefetchImage } from './prefetch'
 import type { MediaPort, PickedImage } from './types'
 
 const EXTENSION: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
@@ -51,14 +52,7 @@ export function createWebMedia(doc: Document = document): MediaPort {
   const media: MediaPort = {
     cropImage: (opts) => crop(opts),
     saveImageToAlbum: (url) => downloadPicture(url, doc),
-    prefetchImage(url) {
-      // The picture lands in the page's image cache; an <img> of the same address then draws from there.
-      const img = new (doc.defaultView ?? window).Image()
-      img.fetchPriority = 'high'
-      const done = new Promise<void>((resolve) => (img.onload = img.onerror = () => resolve()))
-      img.src = url
-      return done
-    },
+    prefetchImage: (url) => prefetchImage(url, doc),
     chooseImage({ count, source }) {
       cancelOpen?.()
       const most = source === 'camera' ? 1 : Math.floor(count)

@@ -60,6 +60,21 @@ describe('page stack', () => {
     animate.mockRestore()
   })
 
+  it('draws a page opened over a page not yet created at once, as the launched page, and animates the pages after it', async () => {
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => ({}) as Animation)
+    const w = await setup()
+    await pageStack().openEntry('/pages/index', { deferred: true })
+    await platform.nav.navigateTo('/pages_life/a')
+    await flush()
+    expect(w.find('[data-page="pages_life/a"]').exists()).toBe(true)
+    expect(animate).not.toHaveBeenCalled()
+    await platform.nav.navigateTo('/pages_life/b')
+    await flush()
+    expect(animate).toHaveBeenCalledTimes(1)
+    expect(animate.mock.contexts[0]).toBe(w.find('[data-page="pages_life/b"]').element)
+    animate.mockRestore()
+  })
+
   it('runs load then show, hides pages beneath and keeps them alive', async () => {
     const w = await setup()
     await pageStack().openEntry('/pages/index')

@@ -265,6 +265,9 @@ export function createPageStack(opts: StackOptions): PageStack {
     async navigateTo(url) {
       const e = await prepare('navigateTo', url, false)
       if (!isEntry(e)) return e
+      // Over a page not yet created it is the first page the app draws: at once, as the launched page is, so its
+      // content is on the display (and counts as painted) from its first frame.
+      if (top()?.deferred) e.launch = true
       hide(top())
       state.stack.push(e)
       show(e)

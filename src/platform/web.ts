@@ -6,7 +6,7 @@ import { createWebDialer } from './dialer'
 import { createEvents } from './events'
 import { createHttp } from './http'
 import { createWebLaunch } from './launch'
-import { createWebMedia } from './media'
+import { prefetchImage } from './prefetch'
 import { syncHistory } from './history'
 import { createPageStack } from './nav'
 import { createKeyValueStorage } from './storage'
@@ -58,6 +58,7 @@ export function createWebPlatform(): Platform & { nav: PageStack } {
   })
   syncHistory(nav)
   const app = createWebApp()
+  const pickers = lazyPort(() => import('./media').then((m) => m.createWebMedia()), ui)
   return {
     app,
     storage: createKeyValueStorage(window.localStorage),
@@ -74,7 +75,13 @@ export function createWebPlatform(): Platform & { nav: PageStack } {
     location: lazyPort(() => import('./location').then((m) => m.createWebLocation()), ui),
     permissions: lazyPort(() => import('./permissions').then((m) => m.createWebPermissions()), ui),
     update: lazyPort(() => import('./update').then((m) => m.createWebUpdate()), ui),
-    media: createWebMedia(),
+    // The pickers and the album load at their first call; the first screens' pictures are prefetched without them.
+    media: {
+      chooseImage: (opts) => pickers.chooseImage(opts),
+      cropImage: (opts) => pickers.cropImage(opts),
+      saveImageToAlbum: (url) => pickers.saveImageToAlbum(url),
+      prefetchImage: (url) => prefetchImage(url),
+    },
     payment: lazyPort(() =>
       import('./payment').then((m) => m.createWebPayment({ http: createHttp(), sandboxUrl: config.paySandboxPath ? config.apiOrigin + config.paySandboxPath : '' })),
       ui,

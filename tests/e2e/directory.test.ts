@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test'
-import { test, expect, openApp, recordRequests, screenOf, toast } from './fixtures'
+import { test, expect, layoutShifts, openApp, recordRequests, screenOf, toast } from './fixtures'
 
 // A device fix (WGS-84) in Guangzhou's Tianhe district, where both circles have entries.
 const FIX = { longitude: 113.3245, latitude: 23.1294 }
@@ -153,13 +153,7 @@ test('repair circle: tabs, a grid search titled by its item, car types, and a lo
 
 for (const [path, service] of [['pages/marry_index', 'vomr'], ['pages/repair_index', 'zant']] as const) {
   test(`${path}: the grid's and the create box's answers and pictures move nothing on the screen`, async ({ page, mock }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shift: number }
-      w.__shift = 0
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__shift += e.value
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    const shift = await layoutShifts(page)
     await mock.force({ path: '/classify/getList', service, delay: 800 })
     await page.route(/create-shop[^/]*\.png$/, async (route) => {
       await new Promise((r) => setTimeout(r, 1200))
@@ -171,6 +165,6 @@ for (const [path, service] of [['pages/marry_index', 'vomr'], ['pages/repair_ind
     await expect(index.locator('.dir-create-pic')).toHaveJSProperty('complete', true)
     await expect(index.locator('.entry-card').first()).toBeVisible()
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0)
+    expect(await shift()).toBe(0)
   })
 }

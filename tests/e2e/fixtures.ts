@@ -110,6 +110,21 @@ export async function settle(page: Page) {
   await page.waitForTimeout(400)
 }
 
+/**
+ * Sums the layout shifts of the page from before its code runs (none after an input counts); the answer reads the sum
+ * so far.
+ */
+export async function layoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number }
+    w.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+}
+
 /** The value the app keeps under a storage key. */
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
