@@ -4,6 +4,12 @@
 // - with 500 and with 2000 posts: the frames of a fast scripted scroll from the first card to the list's end, and of
 //   the append of the next page (the frame time as the page's animation frames see it, p95, and the share of frames
 //   dropped), and how often the screen's middle showed no card while scrolling.
+//
+// The double draws its pictures as SVG, which Chromium parses on the main thread, a few ms a card at CPU x4; the
+// pictures of posts are people's photos, which it decodes off the main thread. The long feed's post pictures are
+// therefore answered here as PNG photos of the double's size, one of its own for each address.
+import { createHash } from 'node:crypto'
+import { deflateSync } from 'node:zlib'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { holdNextList } from './life'
 
@@ -78,7 +84,11 @@ const SCROLL_THROUGH = `
   })
 `
 
-/** The time of each frame (from the one before), and how many display frames passed without a frame drawn. */
+/**
+ * Each frame's time in whole display intervals (a frame drawn late took two or more), and how many display frames
+ * passed without a frame drawn. The animation frames' timestamps wobble by a tenth of a ms around the display's own
+ * interval, their median.
+ */
 interface Frames {
   times: number[]
   dropped: number
@@ -86,24 +96,59 @@ interface Frames {
 }
 
 function framesOf(stamps: number[]): Frames {
-  const times = stamps.slice(1).map((t, i) => t - stamps[i])
-  // The display's own interval: the shortest gap between two frames.
-  const interval = Math.min(...times)
-  let dropped = 0
-  let shown = 0
-  for (const t of times) {
-    const passed = Math.max(1, Math.round(t / interval))
-    dropped += passed - 1
-    shown += passed
-  }
-  return { times, dropped, shown }
+  const gaps = stamps.slice(1).map((t, i) => t - stamps[i])
+  const interval = median(gaps)
+  const passed = gaps.map((t) => Math.max(1, Math.round(t / interval)))
+  const shown = passed.reduce((s, n) => s + n, 0)
+  return { times: passed.map((n) => n * interval), dropped: shown - passed.length, shown }
 }
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  let c = 0xffffffff
+  for (const b of body) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
+  const out = Buffer.alloc(body.length + 8)
+  out.writeUInt32BE(data.length, 0)
+  body.copy(out, 4)
+  out.writeUInt32BE((c ^ 0xffffffff) >>> 0, body.length + 4)
+  return out
+}
+
+/** A photo-sized PNG of its own for an address: a shaded field in a colour of the address. */
+function photoOf(address: string, size = 600): Buffer {
+  const [r0, g0, b0] = createHash('md5').update(address).digest()
+  const row = size * 3 + 1
+  const raw = Buffer.alloc(row * size)
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const i = y * row + 1 + x * 3
+      raw[i] = (r0 + x / 3) & 255
+      raw[i + 1] = (g0 + y / 3) & 255
+      raw[i + 2] = (b0 + (x ^ y) / 8) & 255
+    }
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(size, 0)
+  head.writeUInt32BE(size, 4)
+  head[8] = 8 // bits a channel
+  head[9] = 2 // RGB
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), pngChunk('IHDR', head), pngChunk('IDAT', deflateSync(raw)), pngChunk('IEND', Buffer.alloc(0))])
+}
+
+const photos = new Map<string, Buffer>()
+const photo = (address: string) => photos.get(address) ?? photos.set(address, photoOf(address)).get(address)!
 
 /** A phone-sized feed filled to `count` posts at full speed and settled, its next page not yet asked for. */
 async function filledFeed(browser: Browser, b: ListBench, count: number) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  await page.route(/\/img\/post\//, (route) => route.fulfill({ body: photo(route.request().url()), contentType: 'image/png', headers: { 'cache-control': 'public, max-age=86400' } }))
   await page.goto(`${b.appUrl}/#/pages/index`)
   await feed(page).locator('.post-item').first().waitFor()
   for (let shown = 10; shown < count; shown += 10) {
