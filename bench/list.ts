@@ -35,8 +35,8 @@ const isList = (url: string) => url.includes('/demand/getList?')
 // A long list keeps only the cards near the screen in the page: a page of posts has come once its first card is there.
 const firstOf = async (answer: Promise<{ json(): Promise<unknown> }>) =>
   ((await (await answer).json()) as { data: { data: { out_trade_no: string }[] } }).data.data[0].out_trade_no
-const cardOf = (page: Page, no: string, polling: number | 'raf') =>
-  page.waitForFunction((n) => !!document.querySelector(`[data-page="pages/index"] .post-item[data-out-no="${n}"]`), no, { polling })
+const cardOf = (page: Page, no: string, polling: number | 'raf', timeout?: number) =>
+  page.waitForFunction((n) => !!document.querySelector(`[data-page="pages/index"] .post-item[data-out-no="${n}"]`), no, { polling, timeout })
 
 // The page-side scripts are texts: the bench's compiler would name their helpers with a function the page does not
 // have.
@@ -153,14 +153,19 @@ async function filledFeed(browser: Browser, b: ListBench, count: number) {
   await feed(page).locator('.post-item').first().waitFor()
   for (let shown = 10; shown < count; shown += 10) {
     const answer = page.waitForResponse((r) => isList(r.url()))
-    // Cards measured as they show may move the end away from the screen: the scroll is repeated until it asks.
+    // Cards measured as they show may move the end away from the screen: the scroll is repeated until it asks, and
+    // until the page's first card has come.
     let asked = false
     void answer.then(() => (asked = true), () => {})
     while (!asked) {
       await toBottom(page)
       await Promise.race([answer, page.waitForTimeout(500)])
     }
-    await cardOf(page, await firstOf(answer), 50)
+    const first = await firstOf(answer)
+    for (let tries = 0; !(await cardOf(page, first, 50, 500).then(() => true, () => false)); tries++) {
+      if (tries > 60) throw new Error(`bench: the feed's card ${first} never showed`)
+      await toBottom(page)
+    }
   }
   await cardsSettled(page)
   return { context, page, cdp }
