@@ -5,11 +5,12 @@
 //   the start page, the feed, a shared post detail, both directory indexes, the 我的 tab and my posts;
 // - in Chromium on the link Lighthouse's preset stands for, applied for real (562.5 ms a request, 1.47 Mbit/s down,
 //   675 kbit/s up) with the CPU slowed 4x, cold cache: navigation to what a person waits for: the feed's first post
-//   card, its picture and the banner picture (decoded), the start page's picture, a shared post's text, the first
+//   card, its picture and the banner picture (decoded), the start page's picture (the feed's card and picture and the
+//   start page's picture also with a document that draws no launch screen), a shared post's text, the first
 //   entry card of both directory indexes and the first card of the seeded member's own posts; the JS and CSS sent
 //   (gzip) before each, and how many post lists the own posts ask for as they open;
-// - with 500 posts in the feed: the longest task of the scroll that asks for the next page, and of its append until
-//   the cards in the page settle;
+// - the long feed (bench/list.ts): with 500 posts the longest tasks of its scroll and append, with 500 and 2000 the
+//   frames of a fast scroll and of an append;
 // - the life circle's browsing pages (bench/life.ts).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { execSync } from 'node:child_process'
@@ -22,7 +23,8 @@ import lighthouse from 'lighthouse'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { forwarded } from '../scripts/api-paths.mjs'
 import { start as startProcess, stop, waitFor } from './processes'
-import { holdNextList, lifeFigures } from './life'
+import { lifeFigures } from './life'
+import { listFigures } from './list'
 import { runAddresses } from '../scripts/ports.mjs'
 
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 19600)
@@ -32,7 +34,6 @@ const CPU_SLOWDOWN = 4
 const SLOW_LINK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
 /** The post a shared link opens. */
 const SHARED_POST = 'D7c1e5a20b9f4'
-const LONG_LIST = 500
 const crossOrigin = process.argv.includes('--cross-origin')
 const run = runAddresses(BASE)
 const outDir = `dist-bench/${BASE}`
@@ -55,6 +56,18 @@ const TYPES: Record<string, string> = {
 }
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
+/** The document asked for with this in its query comes without the launch screen: its styles, frames and script. */
+const NO_LAUNCH_SCREEN = 'no-launch-screen'
+
+function withoutLaunchScreen(html: string): string {
+  const out = html
+    .replace(/[ \t]*<!-- The launch screen:[\s\S]*?-->\n[ \t]*<style>[\s\S]*?<\/style>\n/, '')
+    .replace(/[ \t]*<template id="launch-[a-z]+">[\s\S]*?<\/template>\n/g, '')
+    .replace(/[ \t]*<script>(?:(?!<\/script>)[\s\S])*launch-screen[\s\S]*?<\/script>\n/, '')
+  if (/launch-screen|ls-bar/.test(out)) throw new Error('bench: the launch screen could not be taken out of index.html')
+  return out
+}
+
 function serveBuild(root: string, port: number, apiPort: number | undefined): Promise<Server> {
   const cache = new Map<string, { body: Buffer; gzip: boolean }>()
   const server = createServer((req, res) => {
@@ -69,17 +82,19 @@ function serveBuild(root: string, port: number, apiPort: number | undefined): Pr
       return
     }
     const path = decodeURIComponent(url.pathname)
+    const bare = path === '/' && url.searchParams.has(NO_LAUNCH_SCREEN)
     const file = normalize(join(root, path === '/' ? 'index.html' : path))
     if (!file.startsWith(normalize(root) + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
       res.writeHead(404).end()
       return
     }
     const ext = extname(file)
-    let entry = cache.get(file)
+    const key = bare ? `${file}?${NO_LAUNCH_SCREEN}` : file
+    let entry = cache.get(key)
     if (!entry) {
-      const raw = readFileSync(file)
+      const raw = bare ? Buffer.from(withoutLaunchScreen(readFileSync(file, 'utf8'))) : readFileSync(file)
       entry = COMPRESSED.has(ext) ? { body: gzipSync(raw, { level: 9 }), gzip: true } : { body: raw, gzip: false }
-      cache.set(file, entry)
+      cache.set(key, entry)
     }
     res.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
@@ -302,40 +317,7 @@ async function auditOnce(url: string, port: number, storage?: Record<string, unk
   }
 }
 
-// ---- a long list ----
-interface ListTasks {
-  scroll: number
-  append: number
-  nodes: number
-}
-
-const feed = (page: Page) => page.locator('[data-page="pages/index"]')
-const toBottom = (page: Page) => feed(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-const isList = (url: string) => url.includes('/demand/getList?')
-// A long list keeps only the cards near the screen in the page: a page of posts has come once its first card is there.
-const firstOf = async (answer: Promise<{ json(): Promise<unknown> }>) =>
-  ((await (await answer).json()) as { data: { data: { out_trade_no: string }[] } }).data.data[0].out_trade_no
-const cardOf = (page: Page, no: string, polling: number | 'raf') =>
-  page.waitForFunction((n) => !!document.querySelector(`[data-page="pages/index"] .post-item[data-out-no="${n}"]`), no, { polling })
-// Cards join the page a few a frame: the append lasts until the cards in the page have not changed for 30 frames.
-// (A text, as MARKS is: the bench's compiler would name the helpers with a function the page does not have.)
-const CARDS_SETTLED = `
-  new Promise((resolve) => {
-    const keys = () => [...document.querySelectorAll('[data-page="pages/index"] .post-item')].map((c) => c.getAttribute('data-out-no')).join()
-    let last = keys()
-    let still = 0
-    const frame = () => {
-      const now = keys()
-      still = now === last ? still + 1 : 0
-      last = now
-      if (still >= 30) resolve()
-      else requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-  })
-`
-const cardsSettled = (page: Page) => page.evaluate(CARDS_SETTLED)
-
+// ---- traces ----
 /** Longest main-thread task of the page's renderer while `during` runs, in ms. */
 async function longestTask(cdp: CDPSession, during: () => Promise<void>): Promise<number> {
   type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }
@@ -351,37 +333,6 @@ async function longestTask(cdp: CDPSession, during: () => Promise<void>): Promis
   const main = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`)
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.includes(`${e.pid}:${e.tid}`))
   return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000))
-}
-
-async function longList(browser: Browser): Promise<ListTasks> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await page.goto(`${run.appUrl}/#/pages/index`)
-  await feed(page).locator('.post-item').first().waitFor()
-  // Filled at full speed; only the measured page runs with the CPU slowed.
-  for (let shown = 10; shown < LONG_LIST; shown += 10) {
-    const answer = page.waitForResponse((r) => isList(r.url()))
-    await toBottom(page)
-    await cardOf(page, await firstOf(answer), 50)
-  }
-  await cardsSettled(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  // The answer is held until the scroll has been measured, so the two tasks are measured apart.
-  const { askedFor, release } = await holdNextList(page)
-  const answer = page.waitForResponse((r) => isList(r.url()))
-  const scroll = await longestTask(cdp, async () => {
-    await toBottom(page)
-    await askedFor
-  })
-  const append = await longestTask(cdp, async () => {
-    release()
-    await cardOf(page, await firstOf(answer), 'raf')
-    await cardsSettled(page)
-  })
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-  await context.close()
-  return { scroll, append, nodes }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -403,24 +354,25 @@ async function main() {
 
     const feedLoads: Load[] = []
     const picture: Load[] = []
+    // The same loads with a document that draws no launch screen.
+    const feedBare: Load[] = []
+    const pictureBare: Load[] = []
     const detail: Load[] = []
     const directory: Load[] = []
     const repair: Load[] = []
     const ownLoads: Load[] = []
     for (let i = 0; i < RUNS; i++) {
       feedLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages/index`, ['post', 'cover', 'banner']))
+      feedBare.push(await coldLoad(browser, `${run.appUrl}/?${NO_LAUNCH_SCREEN}#/pages/index`, ['post', 'cover']))
       picture.push(await coldLoad(browser, `${run.appUrl}/`, ['picture']))
+      pictureBare.push(await coldLoad(browser, `${run.appUrl}/?${NO_LAUNCH_SCREEN}`, ['picture']))
       detail.push(await coldLoad(browser, `${run.appUrl}/#/pages_life/public_info?out_no=${SHARED_POST}`, ['detail']))
       directory.push(await coldLoad(browser, `${run.appUrl}/#/pages/marry_index`, ['entry']))
       repair.push(await coldLoad(browser, `${run.appUrl}/#/pages/repair_index`, ['repair']))
       ownLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages_life/my_public`, ['mine'], await sessionOf(OWN_POSTS_MEMBER)))
     }
 
-    const grown = await fetch(`${run.apiUrl}/__hooks/demands`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: LONG_LIST + 20 }) })
-    if (!grown.ok) throw new Error('bench: the mock server did not grow the feed')
-    const lists: ListTasks[] = []
-    for (let i = 0; i < RUNS; i++) lists.push(await longList(browser))
-
+    const lists = await listFigures(browser, { appUrl: run.appUrl, apiUrl: run.apiUrl, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, longestTask })
     const life = await lifeFigures(browser, { appUrl: run.appUrl, apiUrl: run.apiUrl, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, longestTask })
 
     const lhPort = BASE + 50
@@ -466,7 +418,10 @@ async function main() {
       [`${link}: navigation → its picture decoded`, ...at(feedLoads, 'cover')],
       [`${link}: navigation → the feed's banner picture decoded`, ...at(feedLoads, 'banner')],
       ...sent('the first post card', feedLoads),
+      [`${link}, no launch screen: navigation → first post card of pages/index`, ...at(feedBare, 'post')],
+      [`${link}, no launch screen: navigation → its picture decoded`, ...at(feedBare, 'cover')],
       [`${link}: navigation → start page picture`, ...at(picture, 'picture')],
+      [`${link}, no launch screen: navigation → start page picture`, ...at(pictureBare, 'picture')],
       [`${link}: shared post detail → the post's text`, ...at(detail, 'detail')],
       ...sent("the shared post's text", detail),
       [`${link}: navigation → first entry card of pages/marry_index`, ...at(directory, 'entry')],
@@ -475,9 +430,7 @@ async function main() {
       [`${link}: navigation → first card of my posts`, ...at(ownLoads, 'mine')],
       ...sent('the first card of my posts', ownLoads),
       ['own-post lists my posts asks for as it opens', String(median(ownLoads.map((l) => l.lists))), ownLoads.map((l) => l.lists).join(' / ')],
-      [`${LONG_LIST} posts: longest task of the scroll that asks for more`, ms(median(lists.map((l) => l.scroll))), lists.map((l) => l.scroll.toFixed(0)).join(' / ')],
-      [`${LONG_LIST} posts: longest task of appending 10`, ms(median(lists.map((l) => l.append))), lists.map((l) => l.append.toFixed(0)).join(' / ')],
-      [`${LONG_LIST} posts: DOM elements after the append`, String(median(lists.map((l) => l.nodes))), lists.map((l) => l.nodes).join(' / ')],
+      ...lists,
       ...life,
     ]
     const w0 = Math.max(...rows.map((r) => r[0].length), 6)

@@ -10,7 +10,6 @@ import './static/repair.css'
 import { configError } from './config'
 import { installPlatform, pageStack } from './platform'
 import { showFatal } from './platform/fatal'
-import { launchScreenShown } from './platform/launchScreen'
 import { createWebPlatform } from './platform/web'
 import App from './App.vue'
 import { loadCipher, sendEarly } from './api/request'
@@ -49,8 +48,6 @@ async function start() {
   // index.html has fetched the other pages' table beside the entry; without it the page asks for itself.
   const requests = shippedRequests[opens] ?? (await import('./firstRequests').then((m) => m.firstRequests[opens], () => undefined))
 
-  // The launch screen's picture is drawn before start-up work holds the main thread.
-  await launchScreenShown()
   // The first screen's requests go out before it is mounted; the screen takes their answers.
   sendEarly(() => requests?.(query))
   app.mount('#app-column')

@@ -1,89 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebApp } from './app'
-import { LAUNCH_SCREEN_ID, SKIP_TAPPED, launchScreenShown, onLaunchSkip } from './launchScreen'
+import { LAUNCH_SCREEN_ID, SKIP_TAPPED, onLaunchSkip } from './launchScreen'
 
-function addLaunchScreen(pictures: { complete: boolean }[] = []) {
+function addLaunchScreen() {
   const screen = document.createElement('div')
   screen.id = LAUNCH_SCREEN_ID
-  const imgs = pictures.map(({ complete }) => {
-    const img = document.createElement('img')
-    Object.defineProperty(img, 'complete', { value: complete })
-    let settle: () => void = () => undefined
-    img.decode = () => new Promise<void>((r) => (settle = r))
-    screen.appendChild(img)
-    return { img, load: () => settle() }
-  })
   document.body.appendChild(screen)
-  return imgs
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] }))
 afterEach(() => {
   vi.useRealTimers()
   document.getElementById(LAUNCH_SCREEN_ID)?.remove()
-})
-
-describe('the launch screen before start-up work', () => {
-  it.each([
-    ['there is no launch screen', () => undefined],
-    ['the launch screen has no picture', () => addLaunchScreen()],
-  ])('start-up goes on at once when %s', async (_case, setUp) => {
-    setUp()
-    let shown = false
-    void launchScreenShown().then(() => (shown = true))
-    await vi.advanceTimersByTimeAsync(0)
-    expect(shown).toBe(true)
-  })
-
-  it('waits for a picture still loading, then for a frame to draw it', async () => {
-    const [picture] = addLaunchScreen([{ complete: false }])
-    let shown = false
-    void launchScreenShown().then(() => (shown = true))
-    await vi.advanceTimersByTimeAsync(50)
-    expect(shown).toBe(false)
-    picture.load()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(shown).toBe(false)
-    await vi.advanceTimersByTimeAsync(20)
-    expect(shown).toBe(true)
-  })
-
-  it('where the browser reports pictures drawn, waits for that report of each launch picture', async () => {
-    const observers: ((names: string[]) => void)[] = []
-    class Observer {
-      static supportedEntryTypes = ['element', 'paint']
-      constructor(private cb: (list: { getEntries(): { identifier: string }[] }) => void) {}
-      observe() {
-        observers.push((names) => this.cb({ getEntries: () => names.map((identifier) => ({ identifier })) }))
-      }
-      disconnect() {}
-    }
-    vi.stubGlobal('PerformanceObserver', Observer)
-    const [picture] = addLaunchScreen([{ complete: true }])
-    picture.img.setAttribute('elementtiming', 'launch-picture')
-    let shown = false
-    void launchScreenShown().then(() => (shown = true))
-    await vi.advanceTimersByTimeAsync(20)
-    expect(shown).toBe(false)
-    observers.forEach((tell) => tell(['something-else']))
-    await vi.advanceTimersByTimeAsync(0)
-    expect(shown).toBe(false)
-    observers.forEach((tell) => tell(['launch-picture']))
-    await vi.advanceTimersByTimeAsync(0)
-    expect(shown).toBe(true)
-    vi.unstubAllGlobals()
-  })
-
-  it('goes on without a picture that takes too long', async () => {
-    addLaunchScreen([{ complete: false }])
-    let shown = false
-    void launchScreenShown().then(() => (shown = true))
-    await vi.advanceTimersByTimeAsync(99)
-    expect(shown).toBe(false)
-    await vi.advanceTimersByTimeAsync(40)
-    expect(shown).toBe(true)
-  })
 })
 
 describe('the first screen on the display', () => {

@@ -16,38 +16,33 @@ async function holdCode(page: Page) {
   return () => release()
 }
 
-const cases = [
-  { address: '/#/pages/index', page: 'pages/index', frame: '搜索需要的服务', picture: true },
-  { address: '/', page: 'pages/advert', frame: '跳过', picture: false },
-]
+test('the start page: the launch screen shows before the code, and the start page replaces it', async ({ page }) => {
+  const release = await holdCode(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(launchScreen(page)).toBeVisible()
+  await expect(launchScreen(page)).toContainText('跳过')
+  await expect(launchScreen(page).locator('img')).toHaveCount(0)
+  await expect(page.locator('.page-host')).toHaveCount(0)
 
-for (const c of cases) {
-  test(`${c.address}: the launch screen shows before the code, and the first screen replaces it`, async ({ page }) => {
+  release()
+  await expect(page.locator('[data-page="pages/advert"]')).toBeVisible()
+  await expect(launchScreen(page)).toHaveCount(0)
+})
+
+// The feed's own first screen comes sooner without a frame drawn before it.
+for (const [address, path] of [
+  ['/#/pages/index', 'pages/index'],
+  ['/#/pages_life/public_search', 'pages_life/public_search'],
+]) {
+  test(`${address}: opened by its address, draws no launch screen`, async ({ page }) => {
     const release = await holdCode(page)
-    await page.goto(c.address, { waitUntil: 'commit' })
-    await expect(launchScreen(page)).toBeVisible()
-    await expect(launchScreen(page)).toContainText(c.frame)
-    if (c.picture) {
-      await expect.poll(() => launchScreen(page).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
-    } else {
-      await expect(launchScreen(page).locator('img')).toHaveCount(0)
-    }
-    await expect(page.locator('.page-host')).toHaveCount(0)
-
-    release()
-    await expect(page.locator(`[data-page="${c.page}"]`)).toBeVisible()
+    await page.goto(address, { waitUntil: 'commit' })
+    await expect(page.locator('#app-column')).toBeAttached()
     await expect(launchScreen(page)).toHaveCount(0)
+    release()
+    await expect(page.locator(`[data-page="${path}"]`)).toBeVisible()
   })
 }
-
-test('an inner page opened by its address draws no launch screen', async ({ page }) => {
-  const release = await holdCode(page)
-  await page.goto('/#/pages_life/public_search', { waitUntil: 'commit' })
-  await expect(page.locator('#app-column')).toBeAttached()
-  await expect(launchScreen(page)).toHaveCount(0)
-  release()
-  await expect(page.locator('[data-page="pages_life/public_search"]')).toBeVisible()
-})
 
 test('a tap on the launch screen\'s "跳过" before the code runs skips the start page once it is there', async ({ page }) => {
   const release = await holdCode(page)
