@@ -9,8 +9,9 @@ import ts from 'typescript'
 
 /**
  * The layers from top to bottom. A layer's groups are siblings: a group may import its own files and every layer
- * below, never a sibling. `paths` are relative to src/, a folder ending in "/"; the first group that names a file
- * holds it (so the more particular paths come first). A pure group imports nothing of ours outside itself.
+ * below, never a sibling. `paths` are relative to src/: a file, a glob, or a folder ending in "/". The most
+ * particular path that names a file places it: a file before a glob, a glob before a folder, a longer folder before
+ * a shorter. A pure group imports nothing of ours outside itself.
  */
 export const LAYERS = [
   // Tests and their helpers may reach anything; no app module imports them.
@@ -28,6 +29,8 @@ export const LAYERS = [
     ],
   },
   { name: 'life / circles', groups: [{ name: 'life', paths: ['life/'] }, { name: 'circles', paths: ['circles/'] }] },
+  // The three circles' profile, which the life pages and the directory design both read.
+  { name: 'circle profile', groups: [{ name: 'circle profile', paths: ['circles/circles.ts'] }] },
   { name: 'components', groups: [{ name: 'components', paths: ['components/'] }] },
   { name: 'composables', groups: [{ name: 'composables', paths: ['composables/'] }] },
   // What a page's own calls share with its first-request row: API calls with the session's values.
@@ -68,10 +71,11 @@ const placeRules = LAYERS.flatMap((layer, rank) =>
       layer: layer.name,
       group: group.name,
       pure: group.pure === true,
-      test: p.includes('*') ? globToRegExp(p).test.bind(globToRegExp(p)) : p.endsWith('/') ? (f) => f.startsWith(p) : (f) => f === p,
+      weight: p.includes('*') ? 2 : p.endsWith('/') ? 1 - 1 / p.length : 3,
+      test: p.includes('*') ? (f) => globToRegExp(p).test(f) : p.endsWith('/') ? (f) => f.startsWith(p) : (f) => f === p,
     })),
   ),
-)
+).sort((a, b) => b.weight - a.weight)
 
 /** The layer and group of a file, by its path relative to src/ with "/" separators; undefined when no rule names it. */
 export function placeOf(file) {

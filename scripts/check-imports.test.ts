@@ -29,6 +29,9 @@ const legal = {
   'services/load.ts': "import { get } from '@/api/request'\nexport const load = () => import('@/api/request')",
   'api/request.ts': "import { pick } from '@/util/pick'\nimport { platform } from '@/platform'\nimport type { Kind } from '../util/pick'",
   'util/pick.ts': 'export const pick = 1',
+  // The circle profile sits below both circles, though its file lies in one's folder.
+  'life/Card.vue': '<script setup lang="ts">\nimport { circles } from \'@/circles/circles\'\n</script>',
+  'circles/circles.ts': "import { get } from '@/api/request'",
   'platform/index.ts': "import { config } from '../config'\nexport const platform = {}",
   'config.ts': 'export const config = {}',
   'static/base.css': 'body {}',
