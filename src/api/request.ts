@@ -2,6 +2,7 @@ import { config, configError } from '@/config'
 import { platform } from '@/platform'
 import { loadOnce } from '@/platform/load'
 import type { HttpMethod, TransportFailure } from '@/platform/types'
+import { PROTECTED_FIELDS, type Params } from './fields'
 import { servicePackages } from './packages'
 import { sessionExpired } from './session'
 import { getAuthHeaders } from './sign'
@@ -25,7 +26,7 @@ export type RequestOptions = Record<string, string> & {
   login?: 'nologin' | string
 }
 
-export type Params = Record<string, unknown>
+export { PROTECTED_FIELDS, type Params }
 
 /** The API server's origin, read by uploads and by links to its web pages ("" when the settings keep the app from starting). */
 export const baseUrl: string = configError ? '' : config.apiOrigin
@@ -45,9 +46,6 @@ export function resolveUrl(path: string, link?: string): string {
 }
 
 // ---- field cipher ----
-
-/** Parameters that never travel in the clear. */
-export const PROTECTED_FIELDS: readonly string[] = ['user_token', 'password', 'repassword', 'mobile', 'contact', 'contact_mobile', 'sms', 'idcard']
 
 type Cipher = typeof import('./cipher')
 let cipher: Cipher | undefined
