@@ -16,7 +16,7 @@ import App from './App.vue'
 import { loadCipher, sendEarly } from './api/request'
 import { installGlobals } from './globals'
 import type { FirstRequests } from './firstRequests'
-import { entryPage, pageLoader, provideScreens } from './pages'
+import { entryPage, pageLoader, pageSource, provideScreens, windowDefaults } from './pages'
 import { LOGIN, mayOpen, openStartAddress } from './util/guard'
 import { useSessionStore } from './store'
 import { rootStyle } from './circles/circles'
@@ -37,10 +37,11 @@ const shippedRequests: Readonly<Record<string, FirstRequests>> = {
 }
 
 async function start() {
-  const platform = createWebPlatform()
+  const platform = createWebPlatform(pageSource)
   installPlatform(platform)
-  // Before the first screen is drawn: every page and overlay reads the life circle's colours from the root.
-  platform.app.setRootStyle(rootStyle())
+  // Before the first screen is drawn: every page and overlay reads the life circle's colours from the root, and the
+  // platform's title bar its window colour.
+  platform.app.setRootStyle({ ...rootStyle(), '--title-bar-background': windowDefaults.navigationBarBackgroundColor })
   provideScreens({ [entryPage]: StartPage, 'pages/index': HomeFeed })
   const app = createApp(App)
   const pinia = createPinia()
