@@ -16,8 +16,8 @@ import App from './App.vue'
 import { loadCipher, sendEarly } from './api/request'
 import { installGlobals } from './globals'
 import type { FirstRequests } from './firstRequests'
-import { entryPage, pageLoader, pageSource, provideScreens, windowDefaults } from './pages'
-import { LOGIN, mayOpen, openStartAddress } from './util/guard'
+import { entryPage, pageLoader, pageSource, provideScreens, publicPages, windowDefaults } from './pages'
+import { guardPages, LOGIN, mayOpen, openStartAddress } from './services/guard'
 import { useSessionStore } from './store'
 import { rootStyle } from './circles/circles'
 import { splitUrl } from './platform/nav'
@@ -39,6 +39,7 @@ const shippedRequests: Readonly<Record<string, FirstRequests>> = {
 async function start() {
   const platform = createWebPlatform(pageSource)
   installPlatform(platform)
+  guardPages({ publicPages, entryPage })
   // Before the first screen is drawn: every page and overlay reads the life circle's colours from the root, and the
   // platform's title bar its window colour.
   platform.app.setRootStyle({ ...rootStyle(), '--title-bar-background': windowDefaults.navigationBarBackgroundColor })
