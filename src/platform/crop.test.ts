@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { clampView, coverScale, createWebCropper, sourceRect, type CropRequest } from './crop'
+import { createWebCropper } from './crop'
+import { clampView, coverScale, sourceRect, type CropRequest } from './cropView'
 import { testImage } from './testing'
 import type { ChooseImageOptions, PickedImage } from './types'
 
