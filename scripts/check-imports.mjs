@@ -11,7 +11,7 @@ import ts from 'typescript'
  * The layers from top to bottom. A layer's groups are siblings: a group may import its own files and every layer
  * below, never a sibling. `paths` are relative to src/: a file, a glob, or a folder ending in "/". The most
  * particular path that names a file places it: a file before a glob, a glob before a folder, a longer folder before
- * a shorter. A pure group imports nothing of ours outside itself.
+ * a shorter. A pure group imports nothing of ours outside itself, and so its siblings may import it.
  */
 export const LAYERS = [
   // Tests and their helpers may reach anything; no app module imports them.
@@ -223,7 +223,7 @@ export function checkImports(root) {
     for (const [f, p] of [[a.from, from], [a.to, to]]) if (!p && !unplaced.has(f)) (unplaced.add(f), problems.push(`${f}: in no layer`))
     if (!from || !to) continue
     if (to.rank < from.rank) problems.push(`${a.from} (${from.layer}) imports ${a.to} (${to.layer}): up`)
-    else if (to.rank === from.rank && to.group !== from.group) problems.push(`${a.from} (${from.group}) imports ${a.to} (${to.group}): across`)
+    else if (to.rank === from.rank && to.group !== from.group && !to.pure) problems.push(`${a.from} (${from.group}) imports ${a.to} (${to.group}): across`)
     else if (from.pure && to.group !== from.group) problems.push(`${a.from} (${from.group}, pure) imports ${a.to} (${to.layer})`)
   }
   for (const cycle of cycles(arrows)) problems.push(`cycle: ${cycle.join(' → ')}`)

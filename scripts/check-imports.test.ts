@@ -29,6 +29,8 @@ const legal = {
   'services/load.ts': "import { get } from '@/api/request'\nexport const load = () => import('@/api/request')",
   'api/request.ts': "import { pick } from '@/util/pick'\nimport { platform } from '@/platform'\nimport type { Kind } from '../util/pick'",
   'util/pick.ts': 'export const pick = 1',
+  'store/index.ts': "import { pick } from '@/util/pick'",
+  'api/session.ts': "import { useStore } from '@/store'",
   // The circle profile sits below both circles, though its file lies in one's folder.
   'life/Card.vue': '<script setup lang="ts">\nimport { circles } from \'@/circles/circles\'\n</script>',
   'circles/circles.ts': "import { get } from '@/api/request'",
@@ -56,6 +58,8 @@ describe('import check', () => {
       ['life/Card.vue (life) imports circles/Entry.vue (circles): across']],
     ['a pure helper reaching the platform', { 'util/pick.ts': "import { platform } from '@/platform/index'" },
       ['util/pick.ts (util, pure) imports platform/index.ts (platform)']],
+    ['a pure helper reaching its sibling, which reads it', { 'util/pick.ts': "import '@/store'" },
+      ['util/pick.ts (util) imports store/index.ts (store): across', 'cycle: store/index.ts → util/pick.ts → store/index.ts']],
     ['a glob of pages below the pages', { 'services/load.ts': "const all = import.meta.glob<unknown>(['../pages/*.vue', '!../pages/b.vue'])", 'pages/a.vue': '<template />', 'pages/b.vue': '<template />' },
       ['services/load.ts (services) imports pages/a.vue (pages): up']],
     ['an app module importing a test helper', { 'services/testing.ts': 'export {}', 'services/load.ts': "import './testing'" },
