@@ -14,8 +14,8 @@ import { createWebPlatform } from './platform/web'
 import App from './App.vue'
 import { loadCipher, sendEarly } from './api/request'
 import { installGlobals } from './globals'
-import { entryPage, pageLoader, provideScreens } from './pages'
-import { LOGIN, mayOpen, openStartAddress } from './util/guard'
+import { entryPage, pageLoader, pageSource, provideScreens, publicPages, windowDefaults } from './pages'
+import { guardPages, LOGIN, mayOpen, openStartAddress } from './services/guard'
 import { useSessionStore } from './store'
 import { rootStyle } from './circles/circles'
 import { splitUrl } from './platform/nav'
@@ -24,10 +24,12 @@ import HomeFeed from './pages/index.vue'
 import { shippedRequests } from './shippedRequests'
 
 async function start() {
-  const platform = createWebPlatform()
+  const platform = createWebPlatform(pageSource)
   installPlatform(platform)
-  // Before the first screen is drawn: every page and overlay reads the life circle's colours from the root.
-  platform.app.setRootStyle(rootStyle())
+  guardPages({ publicPages, entryPage })
+  // Before the first screen is drawn: every page and overlay reads the life circle's colours from the root, and the
+  // platform's title bar its window colour.
+  platform.app.setRootStyle({ ...rootStyle(), '--title-bar-background': windowDefaults.navigationBarBackgroundColor })
   provideScreens({ [entryPage]: StartPage, 'pages/index': HomeFeed })
   const app = createApp(App)
   const pinia = createPinia()

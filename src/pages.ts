@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { circleOfTab, circles } from './circles/circles'
+import type { PageSource } from './platform/nav'
 
 export type TitleBar = 'custom' | 'platform'
 export type PageAnimation = 'fade-in' | 'slide-in-bottom'
@@ -174,4 +175,12 @@ export function pageLoader(path: string): PageLoader | undefined {
   if (screen) return () => Promise.resolve(screen)
   const load = modules[`./${path}.vue`]
   return load ? () => load().then((m) => m.default) : undefined
+}
+
+/** The registry as the page stack reads it: main.ts hands it to the platform. */
+export const pageSource: PageSource = {
+  load: (path) => pageLoader(path)?.(),
+  has: (path) => pageLoader(path) !== undefined,
+  isTab: (path) => tabPages.has(path),
+  animation: (path) => pageOptions(path)?.animation ?? 'fade-in',
 }

@@ -3,7 +3,7 @@ import { cbc } from '@noble/ciphers/aes.js'
 import { hexToBytes, randomBytes } from '@noble/ciphers/utils.js'
 import { base64 } from '@scure/base'
 import { config } from '@/config'
-import { PROTECTED_FIELDS, type Params } from './request'
+import { PROTECTED_FIELDS, type Params } from './fields'
 
 let cipherKeyBytes: Uint8Array | undefined
 function cipherKey(): Uint8Array {

@@ -1,8 +1,9 @@
-import { circles } from '@/circles/circles'
 import { config, configError } from '@/config'
 import { platform } from '@/platform'
 import { loadOnce } from '@/platform/load'
 import type { HttpMethod, HttpResponse, TransportFailure } from '@/platform/types'
+import { PROTECTED_FIELDS, type Params } from './fields'
+import { servicePackages } from './packages'
 import { sessionExpired } from './session'
 import { getAuthHeaders } from './sign'
 import { devLog } from '@/util/log'
@@ -25,13 +26,13 @@ export type RequestOptions = Record<string, string> & {
   login?: 'nologin' | string
 }
 
-export type Params = Record<string, unknown>
+export { PROTECTED_FIELDS, type Params }
 
 /** The API server's origin, read by uploads and by links to its web pages ("" when the settings keep the app from starting). */
 export const baseUrl: string = configError ? '' : config.apiOrigin
 
-// A circle service lives under its circle's package.
-const SERVICE_PATH: Readonly<Record<string, string>> = Object.fromEntries(Object.values(circles).map((c) => [c.service, '/' + c.package]))
+// A circle service lives under its package.
+const SERVICE_PATH: Readonly<Record<string, string>> = Object.fromEntries(Object.entries(servicePackages).map(([service, pkg]) => [service, '/' + pkg]))
 
 /** The base path of a circle service on the API server; the general service's "/api" for anything else. */
 export function servicePath(link: string | undefined): string {
@@ -45,9 +46,6 @@ export function resolveUrl(path: string, link?: string): string {
 }
 
 // ---- field cipher ----
-
-/** Parameters that never travel in the clear. */
-export const PROTECTED_FIELDS: readonly string[] = ['user_token', 'password', 'repassword', 'mobile', 'contact', 'contact_mobile', 'sms', 'idcard']
 
 type Cipher = typeof import('./cipher')
 let cipher: Cipher | undefined

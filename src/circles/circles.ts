@@ -1,6 +1,7 @@
 // The three circles: every difference between them comes from the circle's profile here.
 import { defineComponent, h, inject, provide, type Component, type InjectionKey } from 'vue'
 import type { CircleService } from '@/api/circle'
+import { servicePackages, type ServicePackage } from '@/api/packages'
 import type { PlaceRules } from '@/services/places/records'
 
 export type CircleKey = 'life' | 'marry' | 'repair'
@@ -19,7 +20,7 @@ export interface Circle {
   /** The circle's backend service: the request option `link`. */
   service: CircleService
   /** The circle's package on the API server: its service base path ("/" + package) and its file service. */
-  package: 'app_qel' | 'app_vomr' | 'app_zant'
+  package: ServicePackage
   /** The circle's theme colour, set on its pages as `--circle-color`. */
   theme: string
   /** A light tint of the theme colour (the entry cards' call buttons), set as `--circle-tint`; none in the life circle. */
@@ -58,7 +59,7 @@ export const circles: Readonly<{ life: LifeCircle; marry: DirectoryCircle; repai
     key: 'life',
     folder: 'pages_life',
     service: 'qel',
-    package: 'app_qel',
+    package: servicePackages.qel,
     theme: '#ed1b24',
     textColor: '#df131c',
     accent: lifeBlue,
@@ -82,7 +83,7 @@ export const circles: Readonly<{ life: LifeCircle; marry: DirectoryCircle; repai
     key: 'marry',
     folder: 'pages_marry',
     service: 'vomr',
-    package: 'app_vomr',
+    package: servicePackages.vomr,
     theme: '#FF2D78',
     tint: '#f9dbe3',
     tabs: ['pages/marry_index', 'pages/marry_menu', 'pages/marry_home'],
@@ -96,7 +97,7 @@ export const circles: Readonly<{ life: LifeCircle; marry: DirectoryCircle; repai
     key: 'repair',
     folder: 'pages_repair',
     service: 'zant',
-    package: 'app_zant',
+    package: servicePackages.zant,
     theme: '#42C409',
     tint: '#D1FFBD',
     tabs: ['pages/repair_index', 'pages/repair_menu', 'pages/repair_home'],

@@ -1,6 +1,11 @@
 // Paging: the list state machine behind PullList, and the pager that owns a list's items.
 import { ref, shallowRef, type Ref } from 'vue'
-import { PAGE_SIZE, type ListState } from '@/components/pullList/types'
+
+/** Where the list stands: asking for a page, ready for the next, at its end, or after a failed page. */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+/** The one page size of every list of the app, sent as `limit`. */
+export const PAGE_SIZE = 10
 
 /**
  * One request of the list for a page. The page answers it with `end(count)` or `fail()`.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { coverScale, createWebCropper, type CropRequest } from './crop'
+import { createWebCropper } from './crop'
+import { coverScale, type CropRequest } from './cropView'
 import { testImage } from './testing'
 import type { ChooseImageOptions, PickedImage } from './types'
 

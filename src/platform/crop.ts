@@ -2,20 +2,8 @@
 // module, its screen and the library load when the first crop opens.
 import { createApp } from 'vue'
 import CropScreen from './CropScreen.vue'
+import type { CropRequest } from './cropView'
 import type { CropOptions, CroppedImage, MediaPort } from './types'
-
-/** A crop the person is making: the picked picture and the sizes in px. */
-export interface CropRequest {
-  /** Object address of the picked picture. */
-  src: string
-  name: string
-  /** Side of the square selection on screen, in px. */
-  selectPx: number
-  /** Side of the exported picture, in px. */
-  exportPx: number
-  /** Colour of the confirm button. */
-  color: string
-}
 
 /** Shows the crop screen over the app until the person confirms (the exported picture) or cancels. */
 export function showCropScreen(request: CropRequest): Promise<Blob | undefined> {
@@ -32,11 +20,6 @@ export function showCropScreen(request: CropRequest): Promise<Blob | undefined> 
     })
     screen.mount(host)
   })
-}
-
-/** The smallest scale at which the picture still covers the square selection. */
-export function coverScale(width: number, height: number, select: number): number {
-  return select / Math.min(width, height)
 }
 
 /**

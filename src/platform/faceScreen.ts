@@ -2,7 +2,7 @@
 // the person choose the outcome. A "passed" outcome only hands the server a sample picture without a face: the
 // server decides the check. The module loads with the first check.
 import { createApp } from 'vue'
-import FaceScreen from './FaceScreen.vue'
+import FaceScreen, { type FaceOutcome } from './FaceScreen.vue'
 import { SAMPLE_LIVE_IMAGE } from './faceSample'
 import type { FacePort, FaceResult } from './types'
 
@@ -11,9 +11,7 @@ export const FACE_OUTCOMES = {
   pass: { errorCode: 0, errorMessage: '', liveImage: SAMPLE_LIVE_IMAGE },
   fail: { errorCode: 1, errorMessage: '未检测到人脸', liveImage: '' },
   cancel: { errorCode: 2, errorMessage: '已取消', liveImage: '' },
-} as const satisfies Record<string, FaceResult>
-
-export type FaceOutcome = keyof typeof FACE_OUTCOMES
+} as const satisfies Record<FaceOutcome, FaceResult>
 
 /** Shows the stand-in over the app until the person picks an outcome or closes it. */
 export function showFaceScreen(openSound: boolean): Promise<FaceResult> {

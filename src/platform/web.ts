@@ -1,5 +1,4 @@
 import { config } from '@/config'
-import { pageLoader, pageOptions, tabPages } from '@/pages'
 import { createWebApp } from './app'
 import { createWebDevice } from './device'
 import { createWebDialer } from './dialer'
@@ -13,7 +12,7 @@ import { createKeyValueStorage } from './storage'
 import { createWebUi } from './ui'
 import { loadOnce } from './load'
 import type { Platform, UiPort } from './types'
-import type { PageStack } from './nav'
+import type { PageSource, PageStack } from './nav'
 
 /**
  * A port whose module (with its dialogs and styles) loads at its first call, so the first screens carry none of it.
@@ -39,19 +38,18 @@ function lazyPort<T extends object>(load: () => Promise<T>, ui: UiPort): T {
   })
 }
 
-export function createWebPlatform(): Platform & { nav: PageStack } {
+/** The browser's platform, over the app's pages (the page registry, handed over by main.ts). */
+export function createWebPlatform(pages: PageSource): Platform & { nav: PageStack } {
   const ui = createWebUi()
   const nav = createPageStack({
     source: {
+      ...pages,
       load: (path) =>
-        pageLoader(path)?.().catch((err: unknown) => {
+        pages.load(path)?.catch((err: unknown) => {
           // The page's code did not arrive: the open fails, and the next open of it loads it again.
           ui.toast({ title: '网络不稳定', icon: 'error' })
           throw err
         }),
-      has: (path) => pageLoader(path) !== undefined,
-      isTab: (path) => tabPages.has(path),
-      animation: (path) => pageOptions(path)?.animation ?? 'fade-in',
     },
     // The back key at the first page leaves the app: in a browser that is the page before it.
     onExit: () => window.history.back(),

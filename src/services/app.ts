@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { useSessionStore } from '@/store'
-import { installLoginGuard } from '@/util/guard'
+import { installLoginGuard } from '@/services/guard'
 import { configByName } from '@/api/general'
 import { dataOf, earlyAnswered } from '@/api/request'
 

@@ -9,7 +9,7 @@ import { pageParams, usePublicList } from '@/composables/publicList'
 import { PAGE_SIZE } from '@/components/pullList/types'
 import { platform } from '@/platform'
 import { useSessionStore } from '@/store'
-import { withAll } from '@/life/categories'
+import { withAll } from '@/services/categories'
 import { pageUrl } from '@/util/link'
 import type { DirectoryProfile } from './profile'
 

@@ -1,11 +1,7 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
-import type { Pager } from '@/composables/pager'
+import { PAGE_SIZE, type ListState, type Pager } from '@/composables/pager'
 
-/** Where the list stands: asking for a page, ready for the next, at its end, or after a failed page. */
-export type ListState = 'idle' | 'loading' | 'done' | 'error'
-
-/** The one page size of every list of the app, sent as `limit`. */
-export const PAGE_SIZE = 10
+export { PAGE_SIZE, type ListState }
 
 export const LIST_TEXTS = {
   end: '~ 没有更多了 ~',

@@ -1,4 +1,4 @@
-// The category tabs of the life circle's lists: "全部" first, then the categories the list offers.
+// The category tabs of the life circle's and the directories' lists: "全部" first, then the categories the list offers.
 import type { classify } from '@/api/types'
 
 export const ALL_TAB: classify = { id: '', title: '全部' }

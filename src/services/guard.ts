@@ -1,12 +1,18 @@
 import { platform } from '@/platform'
 import { splitUrl, type PageStack } from '@/platform/nav'
 import type { NavOp } from '@/platform/types'
-import { entryPage, publicPages } from '@/pages'
 
 export const LOGIN = '/pages_public/login'
 /** The page beneath an inner page that a reload or a shared address opens. */
 const HOME = '/pages/index'
-const open = new Set(publicPages)
+let open: ReadonlySet<string> = new Set()
+let entryPage = ''
+
+/** Hands the guard the page registry's open list and start page: main.ts does, before the app starts. */
+export function guardPages(pages: { publicPages: readonly string[]; entryPage: string }): void {
+  open = new Set(pages.publicPages)
+  entryPage = pages.entryPage
+}
 
 /** True when the address may open without a session token. */
 export function isOpenPath(url: string): boolean {
