@@ -141,7 +141,7 @@ function inlineStarter(): Plugin {
 const CHUNK_GROUPS = {
   firstRequests: ['src/firstRequests.ts'],
   directoryIndex: ['src/pages/marry_index.vue', 'src/pages/marry_menu.vue', 'src/pages/repair_index.vue', 'src/pages/repair_menu.vue'],
-  overlays: ['src/services/permissions.ts', 'src/platform/permissions.ts', 'src/services/map.ts', 'src/components/ConfirmDialog.vue', 'src/composables/contact.ts', 'src/services/share.ts', 'src/services/payment.ts'],
+  popups: ['src/services/permissions.ts', 'src/platform/permissions.ts', 'src/services/map.ts', 'src/components/ConfirmDialog.vue', 'src/composables/contact.ts', 'src/services/share.ts', 'src/services/payment.ts'],
 }
 
 export default defineConfig(({ command, mode }) => {
