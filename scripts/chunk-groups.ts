@@ -58,13 +58,18 @@ export function assignGroups(groups: Readonly<Record<string, readonly string[]>>
  * as the start page and the feed load it; the build fails if a group would split it.
  */
 export function chunkGroups(groups: Readonly<Record<string, readonly string[]>>): Plugin {
-  const rooted = Object.fromEntries(Object.entries(groups).map(([name, roots]) => [name, roots.map((r) => resolve(r))]))
+  let root = process.cwd()
   return {
     name: 'chunk-groups',
     apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
     outputOptions(options) {
+      const rooted = Object.fromEntries(Object.entries(groups).map(([name, roots]) => [name, roots.map((r) => resolve(root, r))]))
       let chunkOf: Map<string, string> | undefined
       const manualChunks: GetManualChunk = (id, graph) => (chunkOf ??= assignGroups(rooted, graph)).get(id)
+      // Only the modules named move: what a group imports from the entry stays in the entry.
       return { ...options, onlyExplicitManualChunks: true, manualChunks }
     },
     generateBundle(_options, bundle) {
