@@ -5,6 +5,7 @@ import { build } from 'esbuild'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { API_PATH } from './scripts/api-paths.mjs'
+import { chunkGroups } from './scripts/chunk-groups'
 import { rpx } from './scripts/postcss-rpx'
 import { vantIconFile, vantStyles } from './scripts/vant-styles'
 
@@ -133,6 +134,17 @@ function inlineStarter(): Plugin {
   }
 }
 
+// The code the pages an address can name load beyond the entry, in a few chunks: the first-request table (every such
+// page loads it; it takes what the other groups share, and the back key the directory tabs share with my posts), the
+// directory index tabs, and the kit's pop-ups with what opens them (dialogs, the contact and pay steps, sharing,
+// permissions). Each group holds a module some page imports lazily, so that the bundler counts the entry as loaded
+// beneath it.
+const CHUNK_GROUPS = {
+  firstRequests: ['src/firstRequests.ts', 'src/composables/backKey.ts'],
+  directoryIndex: ['src/pages/marry_index.vue', 'src/pages/marry_menu.vue', 'src/pages/repair_index.vue', 'src/pages/repair_menu.vue'],
+  popups: ['src/services/permissions.ts', 'src/platform/permissions.ts', 'src/services/map.ts', 'src/components/ConfirmDialog.vue', 'src/composables/contact.ts', 'src/services/share.ts', 'src/services/payment.ts'],
+}
+
 export default defineConfig(({ command, mode }) => {
   // "mock" builds the production bundle against the development settings that the mock server reads too.
   if (mode === 'mock') {
@@ -147,7 +159,7 @@ export default defineConfig(({ command, mode }) => {
     ? { [API_PATH.source]: { target }, ...(sandboxPath ? { [`^${sandboxPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`]: { target } } : {}) }
     : undefined
   return {
-    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile(), inlineStartStyles(), preloadNamedPage(), inlineStarter()])],
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles(), vantIconFile(), inlineStartStyles(), preloadNamedPage(), inlineStarter(), chunkGroups(CHUNK_GROUPS)])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_VERSION_NAME__: JSON.stringify(pkg.version),

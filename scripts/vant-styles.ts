@@ -16,9 +16,26 @@ function kebab(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 }
 
+const dirOf = (name: string) => FUNCTIONS[name] ?? kebab(name)
+
 export function styleOf(name: string): string | undefined {
-  const dir = FUNCTIONS[name] ?? kebab(name)
+  const dir = dirOf(name)
   return existsSync(`${root}${dir}/style/index.mjs`) ? `vant/es/${dir}/style/index` : undefined
+}
+
+/** The names a module's code imports from the kit's barrel. */
+function importedNames(code: string): string[] {
+  return [...code.matchAll(IMPORT)].flatMap((m) =>
+    m[1].split(',').flatMap((part) => {
+      const name = part.trim().split(/\s+as\s+/)[0]?.replace(/^type\s+/, '')
+      return name ? [name] : []
+    }),
+  )
+}
+
+/** The kit's component folders (vant/es/<folder>) whose parts a module's code imports from the barrel. */
+export function vantComponents(code: string): string[] {
+  return [...new Set(importedNames(code).map(dirOf).filter((dir) => existsSync(`${root}${dir}/index.mjs`)))]
 }
 
 export function vantStyles(): Plugin {
@@ -28,12 +45,9 @@ export function vantStyles(): Plugin {
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)($|\?)/.test(id) || !code.includes('vant')) return null
       const styles = new Set<string>()
-      for (const m of code.matchAll(IMPORT)) {
-        for (const part of m[1].split(',')) {
-          const name = part.trim().split(/\s+as\s+/)[0]?.replace(/^type\s+/, '')
-          const s = name && styleOf(name)
-          if (s) styles.add(s)
-        }
+      for (const name of importedNames(code)) {
+        const s = styleOf(name)
+        if (s) styles.add(s)
       }
       if (!styles.size) return null
       return { code: [...styles].map((s) => `import '${s}';`).join('') + '\n' + code, map: null }

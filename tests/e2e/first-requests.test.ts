@@ -139,3 +139,37 @@ test("the page an address names fetches its code and styles beside the entry, no
   // Each file once: the page's loader finds them in place.
   expect(code.filter((f, i) => code.indexOf(f) !== i)).toEqual([])
 })
+
+// The browser opens six connections to a host: what a named page fetches beyond the document and the entry before it
+// draws, its code, styles and requests, fits two rounds of them (the entry holds one connection through both), so no
+// part of it waits a third round trip on a slow link.
+for (const [address, ready] of [
+  [`/pages_life/public_info?out_no=${POST}`, '.info-content'],
+  ['/pages/marry_index', '.entry-card'],
+  ['/pages/repair_index', '.entry-card'],
+] as const) {
+  test(`${address} draws after at most ten fetches beside the entry`, async ({ page }) => {
+    const doc = await (await page.request.get('/')).text()
+    const entry = [...doc.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1])
+    const shown = `[data-page="${address.slice(1).split('?')[0]}"] ${ready}`
+    await page.addInitScript((selector) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(selector)?.textContent?.trim()) return
+        ;(window as unknown as { drawnAt: number }).drawnAt = performance.now()
+        observer.disconnect()
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    }, shown)
+    await openApp(page, address)
+    await page.waitForFunction(() => 'drawnAt' in window)
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.startTime < (window as unknown as { drawnAt: number }).drawnAt)
+        .filter((e) => e.initiatorType === 'fetch' || /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    )
+    const beside = fetched.filter((f) => !entry.includes(f))
+    expect(beside.length, beside.join('\n')).toBeLessThanOrEqual(10)
+  })
+}
