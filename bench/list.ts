@@ -33,6 +33,10 @@ const feed = (page: Page) => page.locator('[data-page="pages/index"]')
 const toBottom = (page: Page) => feed(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 const isList = (url: string) => url.includes('/demand/getList?')
 // A long list keeps only the cards near the screen in the page: a page of posts has come once its first card is there.
+const postsOf = async (answer: Promise<{ json(): Promise<unknown> }>) =>
+  ((await (await answer).json()) as { data: { data: { out_trade_no: string }[] } }).data.data.map((p) => p.out_trade_no)
+const anyCardOf = (page: Page, nos: string[], polling: number, timeout: number) =>
+  page.waitForFunction((ns) => ns.some((n) => !!document.querySelector(`[data-page="pages/index"] .post-item[data-out-no="${n}"]`)), nos, { polling, timeout })
 const firstOf = async (answer: Promise<{ json(): Promise<unknown> }>) =>
   ((await (await answer).json()) as { data: { data: { out_trade_no: string }[] } }).data.data[0].out_trade_no
 const cardOf = (page: Page, no: string, polling: number | 'raf', timeout?: number) =>
@@ -161,9 +165,10 @@ async function filledFeed(browser: Browser, b: ListBench, count: number) {
       await toBottom(page)
       await Promise.race([answer, page.waitForTimeout(500)])
     }
-    const first = await firstOf(answer)
-    for (let tries = 0; !(await cardOf(page, first, 50, 500).then(() => true, () => false)); tries++) {
-      if (tries > 60) throw new Error(`bench: the feed's card ${first} never showed`)
+    // Any card of the page will do: a post the feed already shows (a pinned one, say) is not drawn a second time.
+    const posts = await postsOf(answer)
+    for (let tries = 0; !(await anyCardOf(page, posts, 50, 500).then(() => true, () => false)); tries++) {
+      if (tries > 60) throw new Error(`bench: no card of the feed's page starting ${posts[0]} showed`)
       await toBottom(page)
     }
   }
