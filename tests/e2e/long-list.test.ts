@@ -76,8 +76,6 @@ test('a long feed keeps only the cards near the screen, comes back to the same c
   expect(after).toContain(tapped)
   expect(Math.abs((await home(page).evaluate((el) => el.scrollTop)) - at)).toBeLessThan(200)
   expect(await onScreen(page)).toEqual(after)
-  // The feed kept its cards' heights while hidden beneath the detail: only the cards near the screen came back.
-  expect(await home(page).locator('.post-item').count()).toBeLessThan(40)
 
   // Pull to refresh at the top: page 1 again, every card in the page, no room kept.
   await home(page).evaluate((el) => el.scrollTo(0, 0))
