@@ -35,6 +35,11 @@ const SLOW_LINK = { offline: false, latency: 562.5, downloadThroughput: (1474.56
 /** The post a shared link opens. */
 const SHARED_POST = 'D7c1e5a20b9f4'
 const crossOrigin = process.argv.includes('--cross-origin')
+// While working on one figure: BENCH_ONLY=loads,lists,life,lighthouse names the groups to run (all when unset), and
+// BENCH_AUDIT=marry,repair the Lighthouse pages whose names hold one of the words.
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
+const runs = (group: string) => only.length === 0 || only.includes(group)
+const auditOnly = (process.env.BENCH_AUDIT ?? '').split(',').filter(Boolean)
 const run = runAddresses(BASE)
 const outDir = `dist-bench/${BASE}`
 const sameOriginEnv = run.env as Record<string, string>
@@ -361,7 +366,7 @@ async function main() {
     const directory: Load[] = []
     const repair: Load[] = []
     const ownLoads: Load[] = []
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; runs('loads') && i < RUNS; i++) {
       feedLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages/index`, ['post', 'cover', 'banner']))
       feedBare.push(await coldLoad(browser, `${run.appUrl}/?${NO_LAUNCH_SCREEN}#/pages/index`, ['post', 'cover']))
       picture.push(await coldLoad(browser, `${run.appUrl}/`, ['picture']))
@@ -372,12 +377,12 @@ async function main() {
       ownLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages_life/my_public`, ['mine'], await sessionOf(OWN_POSTS_MEMBER)))
     }
 
-    const lists = await listFigures(browser, { appUrl: run.appUrl, apiUrl: run.apiUrl, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, longestTask })
-    const life = await lifeFigures(browser, { appUrl: run.appUrl, apiUrl: run.apiUrl, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, longestTask })
+    const lists = runs('lists') ? await listFigures(browser, { appUrl: run.appUrl, apiUrl: run.apiUrl, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, longestTask }) : []
+    const life = runs('life') ? await lifeFigures(browser, { appUrl: run.appUrl, apiUrl: run.apiUrl, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, longestTask }) : []
 
     const lhPort = BASE + 50
-    lighthouseChrome = await debuggableChromium(lhPort)
-    const audited: [string, string, boolean][] = [
+    if (runs('lighthouse')) lighthouseChrome = await debuggableChromium(lhPort)
+    const pages: [string, string, boolean][] = [
       ['start page', '/', false],
       ['home feed', '/#/pages/index', false],
       ['shared post detail', `/#/pages_life/public_info?out_no=${SHARED_POST}`, false],
@@ -386,6 +391,7 @@ async function main() {
       ['我的 tab', '/#/pages/home', false],
       ['my posts (session)', '/#/pages_life/my_public', true],
     ]
+    const audited = pages.filter(([name]) => runs('lighthouse') && (auditOnly.length === 0 || auditOnly.some((w) => name.includes(w))))
     const audits = new Map<string, Audit[]>(audited.map(([name]) => [name, []]))
     for (let i = 0; i < RUNS; i++) {
       for (const [name, path, session] of audited) {
@@ -412,8 +418,7 @@ async function main() {
       [`CSS sent before ${what} (gzip)`, kb(median(loads.map((l) => l.css))), loads.map((l) => kb(l.css)).join(' / ')],
     ]
     const link = 'slow 4G link'
-    const rows: Row[] = [
-      ...audited.flatMap(([name]) => auditRows(name, audits.get(name)!)),
+    const loadRows: Row[] = [
       [`${link}: navigation → first post card of pages/index`, ...at(feedLoads, 'post')],
       [`${link}: navigation → its picture decoded`, ...at(feedLoads, 'cover')],
       [`${link}: navigation → the feed's banner picture decoded`, ...at(feedLoads, 'banner')],
@@ -430,6 +435,10 @@ async function main() {
       [`${link}: navigation → first card of my posts`, ...at(ownLoads, 'mine')],
       ...sent('the first card of my posts', ownLoads),
       ['own-post lists my posts asks for as it opens', String(median(ownLoads.map((l) => l.lists))), ownLoads.map((l) => l.lists).join(' / ')],
+    ]
+    const rows: Row[] = [
+      ...audited.flatMap(([name]) => auditRows(name, audits.get(name)!)),
+      ...(runs('loads') ? loadRows : []),
       ...lists,
       ...life,
     ]
