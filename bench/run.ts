@@ -418,7 +418,7 @@ async function main() {
       [`CSS sent before ${what} (gzip)`, kb(median(loads.map((l) => l.css))), loads.map((l) => kb(l.css)).join(' / ')],
     ]
     const link = 'slow 4G link'
-    const loadRows: Row[] = [
+    const loadRows = (): Row[] => [
       [`${link}: navigation → first post card of pages/index`, ...at(feedLoads, 'post')],
       [`${link}: navigation → its picture decoded`, ...at(feedLoads, 'cover')],
       [`${link}: navigation → the feed's banner picture decoded`, ...at(feedLoads, 'banner')],
@@ -438,7 +438,7 @@ async function main() {
     ]
     const rows: Row[] = [
       ...audited.flatMap(([name]) => auditRows(name, audits.get(name)!)),
-      ...(runs('loads') ? loadRows : []),
+      ...(runs('loads') ? loadRows() : []),
       ...lists,
       ...life,
     ]
