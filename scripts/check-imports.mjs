@@ -33,8 +33,7 @@ export const LAYERS = [
   { name: 'circle profile', groups: [{ name: 'circle profile', paths: ['circles/circles.ts'] }] },
   { name: 'components', groups: [{ name: 'components', paths: ['components/'] }] },
   { name: 'composables', groups: [{ name: 'composables', paths: ['composables/'] }] },
-  // What a page's own calls share with its first-request row: API calls with the session's values.
-  { name: 'services', groups: [{ name: 'services', paths: ['services/', 'pageRequests.ts'] }] },
+  { name: 'services', groups: [{ name: 'services', paths: ['services/'] }] },
   { name: 'api', groups: [{ name: 'api', paths: ['api/'] }] },
   { name: 'util / store', groups: [{ name: 'util', paths: ['util/'], pure: true }, { name: 'store', paths: ['store/'] }] },
   { name: 'platform', groups: [{ name: 'platform', paths: ['platform/'] }] },

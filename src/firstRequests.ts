@@ -12,8 +12,8 @@ import { PAGE_SIZE } from '@/components/pullList/types'
 import { config } from '@/config'
 import { postPage } from '@/life/postList'
 import type { PageQuery } from '@/platform/nav'
+import { followedPosts, memberRecord, MINE_NOTICES, OWN_POSTS_SHOWN } from '@/services/pageRequests'
 import { useSessionStore } from '@/store'
-import { followedPosts, memberRecord, MINE_NOTICES, OWN_POSTS_SHOWN } from './pageRequests'
 
 export type FirstRequests = (query: PageQuery) => void
 
