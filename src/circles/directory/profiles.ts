@@ -79,9 +79,9 @@ export const directories: Readonly<Record<DirectoryCircle['key'], DirectoryProfi
     bannerNotices: 15862,
     createButton: 'pill',
     mineMenu: 'cells',
-    plusColor: '#FF2D78',
-    createColor: '#FF2D78',
-    feeColor: '#ff2d78',
+    plusColor: circles.marry.theme,
+    createColor: circles.marry.theme,
+    feeColor: circles.marry.theme,
     texts: directoryTexts,
   },
   repair: {
