@@ -5,7 +5,7 @@ import { useCircle } from '@/circles/circles'
 import { directories, type DirectoryProfile } from './profiles'
 import './directory.css'
 
-export { directories, directoryTexts, type DirectoryProfile } from './profiles'
+export { directories, type DirectoryProfile } from './profiles'
 
 /** The profile of the directory page this component is in; a directory page bound to the life circle is a fault. */
 export function useDirectoryCircle(): DirectoryProfile {
