@@ -77,7 +77,7 @@ const placeRules = LAYERS.flatMap((layer, rank) =>
 ).sort((a, b) => b.weight - a.weight)
 
 /** The layer and group of a file, by its path relative to src/ with "/" separators; undefined when no rule names it. */
-export function placeOf(file) {
+function placeOf(file) {
   const rule = placeRules.find((r) => r.test(file))
   return rule && { rank: rule.rank, layer: rule.layer, group: rule.group, pure: rule.pure }
 }
@@ -107,7 +107,7 @@ function globsOf(code) {
 }
 
 /** Every import of every source file under root/src that names a file there, as arrows between paths relative to src/. */
-export function importArrows(root) {
+function importArrows(root) {
   const src = resolve(root, 'src')
   const files = walk(src).filter((f) => !f.endsWith('.d.ts') || f.endsWith(`${sep}env.d.ts`))
   const rel = (f) => relative(src, f).split(sep).join('/')
