@@ -11,7 +11,7 @@ import { platform } from '@/platform'
 import { useSessionStore } from '@/store'
 import { withAll } from '@/services/categories'
 import { pageUrl } from '@/util/link'
-import type { DirectoryProfile } from './profile'
+import type { DirectoryProfile } from './profiles'
 
 export type { BusinessItem }
 

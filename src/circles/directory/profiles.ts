@@ -1,5 +1,6 @@
-// The directory profiles' data, apart from the directory pages' styles: start-up reads it to send a directory
-// page's first requests.
+// The directory profiles: what makes the one directory design the marry or the repair circle. Each extends the circle
+// description of circles.ts (service, folder, theme, tabs, fragments stay written there). Apart from the directory
+// pages' styles: start-up reads it to send a directory page's first requests.
 import type { DirectoryService } from '@/api/directory'
 import { circles, type DirectoryCircle } from '@/circles/circles'
 
