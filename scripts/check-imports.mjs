@@ -33,8 +33,7 @@ export const LAYERS = [
   { name: 'circle profile', groups: [{ name: 'circle profile', paths: ['circles/circles.ts'] }] },
   { name: 'components', groups: [{ name: 'components', paths: ['components/'] }] },
   { name: 'composables', groups: [{ name: 'composables', paths: ['composables/'] }] },
-  // What a page's own calls share with its first-request row: API calls with the session's values.
-  { name: 'services', groups: [{ name: 'services', paths: ['services/', 'pageRequests.ts'] }] },
+  { name: 'services', groups: [{ name: 'services', paths: ['services/'] }] },
   { name: 'api', groups: [{ name: 'api', paths: ['api/'] }] },
   { name: 'util / store', groups: [{ name: 'util', paths: ['util/'], pure: true }, { name: 'store', paths: ['store/'] }] },
   { name: 'platform', groups: [{ name: 'platform', paths: ['platform/'] }] },
@@ -78,7 +77,7 @@ const placeRules = LAYERS.flatMap((layer, rank) =>
 ).sort((a, b) => b.weight - a.weight)
 
 /** The layer and group of a file, by its path relative to src/ with "/" separators; undefined when no rule names it. */
-export function placeOf(file) {
+function placeOf(file) {
   const rule = placeRules.find((r) => r.test(file))
   return rule && { rank: rule.rank, layer: rule.layer, group: rule.group, pure: rule.pure }
 }
@@ -108,7 +107,7 @@ function globsOf(code) {
 }
 
 /** Every import of every source file under root/src that names a file there, as arrows between paths relative to src/. */
-export function importArrows(root) {
+function importArrows(root) {
   const src = resolve(root, 'src')
   const files = walk(src).filter((f) => !f.endsWith('.d.ts') || f.endsWith(`${sep}env.d.ts`))
   const rel = (f) => relative(src, f).split(sep).join('/')

@@ -4,16 +4,15 @@
 // with the entry (main.ts), and index.html fetches this module beside the entry when its address names another.
 import { fragmentGet } from '@/api/circle'
 import { businessGet } from '@/api/directory'
-import { classifyChildren, demandGet, memberGetNum, noticesAll } from '@/api/life'
+import { demandGet, memberGetNum, noticesAll } from '@/api/life'
 import { circles } from '@/circles/circles'
 import { indexRequests } from '@/circles/directory/entries'
 import { directories, type DirectoryProfile } from '@/circles/directory/profiles'
-import { PAGE_SIZE } from '@/components/pullList/types'
-import { config } from '@/config'
+import { PAGE_SIZE } from '@/composables/pager'
 import { postPage } from '@/life/postList'
 import type { PageQuery } from '@/platform/nav'
+import { followedPosts, memberRecord, MINE_NOTICES, OWN_POSTS_SHOWN, ownPostCategories, ownPosts } from '@/services/pageRequests'
 import { useSessionStore } from '@/store'
-import { followedPosts, memberRecord, MINE_NOTICES, OWN_POSTS_SHOWN } from './pageRequests'
 
 export type FirstRequests = (query: PageQuery) => void
 
@@ -68,8 +67,7 @@ export const firstRequests: Readonly<Record<string, FirstRequests>> = {
     void fragmentGet('qel', circles.life.fragments.demandNotice)
   },
   'pages_life/my_public': () => {
-    const { token } = useSessionStore()
-    void postPage({ filter: () => OWN_POSTS_SHOWN, extra: () => ({ user_token: token, is_my: 1, classify_id: '' }) }, 1, PAGE_SIZE)
-    void classifyChildren(config.appData.smallapp.classid, { public_type: 'qel' })
+    void postPage(ownPosts(() => OWN_POSTS_SHOWN, () => ''), 1, PAGE_SIZE)
+    void ownPostCategories()
   },
 }

@@ -2,7 +2,7 @@
 // with the server's message what the server refuses, and lets through what it takes.
 import { describe, expect, it } from 'vitest'
 import { checkForm, emptyForm, type EntryForm } from '@/circles/entryShop/entryRecord'
-import { directories } from '@/circles/directory/profile'
+import { directories } from '@/circles/directory/profiles'
 import { editChecks, firstFailure, newPostChecks, type EditRecord } from '@/pages_life/child/post_form/postRecord'
 import { ENTRY_CASES, POST_CASES } from '../../mock-server/test/writeCases'
 

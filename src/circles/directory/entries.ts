@@ -5,13 +5,13 @@ import { configByName } from '@/api/general'
 import { dataOf } from '@/api/request'
 import type { classify } from '@/api/types'
 import { config } from '@/config'
+import { PAGE_SIZE } from '@/composables/pager'
 import { pageParams, usePublicList } from '@/composables/publicList'
-import { PAGE_SIZE } from '@/components/pullList/types'
 import { platform } from '@/platform'
 import { useSessionStore } from '@/store'
 import { withAll } from '@/services/categories'
 import { pageUrl } from '@/util/link'
-import type { DirectoryProfile } from './profile'
+import type { DirectoryProfile } from './profiles'
 
 export type { BusinessItem }
 

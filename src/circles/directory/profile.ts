@@ -1,11 +1,8 @@
-// The directory profile: what makes the one directory design the marry or the repair circle. It extends the circle
-// description of circles.ts (service, folder, theme, tabs, fragments stay written there) and is loaded only by the
-// directory pages.
+// The directory pages' side of the directory profiles (profiles.ts): the profile of the page's circle, and the
+// directory pages' styles, which load only with them.
 import { useCircle } from '@/circles/circles'
 import { directories, type DirectoryProfile } from './profiles'
 import './directory.css'
-
-export { directories, directoryTexts, type DirectoryProfile } from './profiles'
 
 /** The profile of the directory page this component is in; a directory page bound to the life circle is a fault. */
 export function useDirectoryCircle(): DirectoryProfile {

@@ -1,5 +1,6 @@
-// The directory profiles' data, apart from the directory pages' styles: start-up reads it to send a directory
-// page's first requests.
+// The directory profiles: what makes the one directory design the marry or the repair circle. Each extends the circle
+// description of circles.ts (service, folder, theme, tabs, fragments stay written there). Apart from the directory
+// pages' styles: start-up reads it to send a directory page's first requests.
 import type { DirectoryService } from '@/api/directory'
 import { circles, type DirectoryCircle } from '@/circles/circles'
 
@@ -79,9 +80,9 @@ export const directories: Readonly<Record<DirectoryCircle['key'], DirectoryProfi
     bannerNotices: 15862,
     createButton: 'pill',
     mineMenu: 'cells',
-    plusColor: '#FF2D78',
-    createColor: '#FF2D78',
-    feeColor: '#ff2d78',
+    plusColor: circles.marry.theme,
+    createColor: circles.marry.theme,
+    feeColor: circles.marry.theme,
     texts: directoryTexts,
   },
   repair: {

@@ -3,7 +3,7 @@
 import type { classify } from '@/api/types'
 import type { LocateInfo } from '@/store'
 import { MOBILE, MOST_TEXT, tooLong } from '@/util/textBounds'
-import type { DirectoryProfile } from '../directory/profile'
+import type { DirectoryProfile } from '../directory/profiles'
 
 /** A category item of the form's lists, with the page's mark: 1 chosen, 0 or absent not. */
 export type EntryItem = classify & { is_select?: number }

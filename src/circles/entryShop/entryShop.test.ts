@@ -3,7 +3,7 @@ import { decrypt } from '@/api/request'
 import { platform } from '@/platform'
 import { useSessionStore } from '@/store'
 import { flush, phone } from '@/testing'
-import { directories } from '../directory/profile'
+import { directories } from '../directory/profiles'
 import { checkForm, emptyForm, relist, toggleItem, type EntryForm, type EntryItem } from './entryRecord'
 import { double, fillAll, LISTS, open, page, PLACE, sent, tap, toasts, top, type } from './testing'
 

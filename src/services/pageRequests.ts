@@ -2,6 +2,9 @@
 // call; small, so that a page importing it does not bring the whole table.
 import { memberGet } from '@/api/general'
 import type { CircleService } from '@/api/circle'
+import { classifyChildren } from '@/api/life'
+import type { Params } from '@/api/request'
+import { config } from '@/config'
 import { useSessionStore } from '@/store'
 
 /** The notices of the 我的 tab's link list. */
@@ -18,3 +21,12 @@ export const followedPosts = {
   extra: () => ({ user_token: useSessionStore().token, show_type: 2 }),
   options: { login: 'nologin', link: 'qel' as const },
 }
+
+/** My posts' list of one category tab ("" for 全部) under a state chip's filter. */
+export const ownPosts = (search: () => Params, classifyId: () => string | number) => ({
+  filter: search,
+  extra: () => ({ user_token: useSessionStore().token, is_my: 1, classify_id: classifyId() }),
+})
+
+/** My posts' category tabs. */
+export const ownPostCategories = () => classifyChildren(config.appData.smallapp.classid, { public_type: 'qel' })
