@@ -128,6 +128,23 @@ test("a shared post's pictures come before the feed beneath it: the feed asks fo
   expect(feedList()).toBe(1)
 })
 
+test("the feed beneath a shared post counts its posts as viewed once it shows them, not while hidden", async ({ page }) => {
+  const seen = recordRequests(page)
+  const views = () => seen.filter((r) => r.path === '/browse/add').map((r) => r.request.postDataJSON())
+  await openApp(page, `/pages_life/public_info?out_no=${POST}`)
+  const detail = screenOf(page, 'pages_life/public_info')
+  await expect(detail.locator('.info-content')).not.toBeEmpty()
+  await expect(screenOf(page, 'pages/index').locator('.post-item').first()).toBeAttached()
+  await page.waitForTimeout(500)
+  expect(views()).toEqual([expect.objectContaining({ table_name: 'demand', table_out_trade_no: POST })])
+
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expect(screenOf(page, 'pages/index').locator('.post-item').first()).toBeVisible()
+  await expect.poll(() => views().length).toBe(2)
+  expect(views()[1]).toEqual(expect.objectContaining({ table_name: 'demand', table_id: expect.anything() }))
+  expect(views()[1]).not.toHaveProperty('table_out_trade_no')
+})
+
 // The kit's icon font is fetched only by screens that draw its glyphs: these draw theirs as SVG.
 for (const [address, ready, session] of [
   [`/pages_life/public_info?out_no=${POST}`, '.info-content', false],
