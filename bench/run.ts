@@ -6,9 +6,9 @@
 // - in Chromium on the link Lighthouse's preset stands for, applied for real (562.5 ms a request, 1.47 Mbit/s down,
 //   675 kbit/s up) with the CPU slowed 4x, cold cache: navigation to what a person waits for: the feed's first post
 //   card, its picture and the banner picture (decoded), the start page's picture (the feed's card and picture and the
-//   start page's picture also with a document that draws no launch screen), a shared post's text, the first
-//   entry card of both directory indexes and the first card of the seeded member's own posts; the JS and CSS sent
-//   (gzip) before each, and how many post lists the own posts ask for as they open;
+//   start page's picture also with a document that draws no launch screen), a shared post's text and its first
+//   picture, the first entry card of both directory indexes and the first card of the seeded member's own posts; the
+//   JS and CSS sent (gzip) before each, and how many post lists the own posts ask for as they open;
 // - the long feed (bench/list.ts): with 500 posts the longest tasks of its scroll and append, with 500 and 2000 the
 //   frames of a fast scroll and of an append;
 // - the life circle's browsing pages (bench/life.ts).
@@ -152,6 +152,7 @@ const ELEMENTS: Record<string, string> = {
 const PICTURES: Record<string, string> = {
   cover: '[data-page="pages/index"] .post-item .post-cover > img',
   banner: '[data-page="pages/index"] img.banner-pic',
+  detailPicture: '[data-page="pages_life/public_info"] img.info-pic',
 }
 type Mark = keyof typeof ELEMENTS | keyof typeof PICTURES | 'picture'
 const MARKS = `
@@ -371,7 +372,7 @@ async function main() {
       feedBare.push(await coldLoad(browser, `${run.appUrl}/?${NO_LAUNCH_SCREEN}#/pages/index`, ['post', 'cover']))
       picture.push(await coldLoad(browser, `${run.appUrl}/`, ['picture']))
       pictureBare.push(await coldLoad(browser, `${run.appUrl}/?${NO_LAUNCH_SCREEN}`, ['picture']))
-      detail.push(await coldLoad(browser, `${run.appUrl}/#/pages_life/public_info?out_no=${SHARED_POST}`, ['detail']))
+      detail.push(await coldLoad(browser, `${run.appUrl}/#/pages_life/public_info?out_no=${SHARED_POST}`, ['detail', 'detailPicture']))
       directory.push(await coldLoad(browser, `${run.appUrl}/#/pages/marry_index`, ['entry']))
       repair.push(await coldLoad(browser, `${run.appUrl}/#/pages/repair_index`, ['repair']))
       ownLoads.push(await coldLoad(browser, `${run.appUrl}/#/pages_life/my_public`, ['mine'], await sessionOf(OWN_POSTS_MEMBER)))
@@ -428,6 +429,7 @@ async function main() {
       [`${link}: navigation → start page picture`, ...at(picture, 'picture')],
       [`${link}, no launch screen: navigation → start page picture`, ...at(pictureBare, 'picture')],
       [`${link}: shared post detail → the post's text`, ...at(detail, 'detail')],
+      [`${link}: shared post detail → its first picture decoded`, ...at(detail, 'detailPicture')],
       ...sent("the shared post's text", detail),
       [`${link}: navigation → first entry card of pages/marry_index`, ...at(directory, 'entry')],
       ...sent('the first marry entry card', directory),

@@ -59,9 +59,9 @@ async function start() {
   // Its pages mount in the render that follows.
   await nextTick()
   platform.app.firstScreenMounted()
-  // The feed beneath an inner page is created, hidden, once that page is on the display: its requests and drawing
-  // come after the page's own.
-  platform.app.afterFirstScreen(() => pageStack().wake())
+  // The feed beneath an inner page is created, hidden, once that page is on the display and its requests and pictures
+  // have come: the feed's take no connection from them.
+  platform.app.afterIdle(() => pageStack().wake())
 }
 
 if (configError) showFatal(configError.message)

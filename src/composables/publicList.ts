@@ -2,6 +2,7 @@
 import { addView, type CircleService } from '@/api/circle'
 import type { ApiResult, Params } from '@/api/request'
 import type { TableName, tableRef } from '@/api/types'
+import { onShow, usePage } from '@/platform/page'
 import { usePager } from './pager'
 
 /** A list answer: the page's records and their ids in the server's own form. */
@@ -45,8 +46,15 @@ export function pageParams(opts: Pick<PublicListOptions<unknown>, 'filter' | 'ex
 export function usePublicList<T>(opts: PublicListOptions<T>) {
   let restarts = 0
 
+  // A page created hidden (the feed beneath a shared page) has shown none of its records: they count as viewed once
+  // it is first shown.
+  const page = usePage()
+  const unseen: ListAnswer<T>[] = []
+  if (page) onShow(() => unseen.splice(0).forEach(report))
+
   function report(data: ListAnswer<T>) {
     if (opts.report === 'none') return
+    if (page && page.enterCount === 0) return void unseen.push(data)
     const ids = data.ids
     if (ids !== undefined && ids !== null && ids !== '') addView(opts.service, { table_name: opts.table, table_id: ids as Ids })
     else if (opts.report === 'always') addView(opts.service, { table_name: opts.table })

@@ -48,6 +48,18 @@ const responseOf = <T>({ response, text }: Awaited<StartedAnswer>): HttpResponse
 })
 
 export function createHttp(fetchImpl: FetchLike = (...a) => fetch(...a), started = starterAnswers): HttpPort {
+  // The app's own traffic on its way, and what waits for there being none.
+  let onWay = 0
+  const quietWaiting: (() => void)[] = []
+  function carried<T>(traffic: Promise<T>): Promise<T> {
+    onWay++
+    const done = () => {
+      if (--onWay === 0) for (const fn of quietWaiting.splice(0)) fn()
+    }
+    traffic.then(done, done)
+    return traffic
+  }
+
   async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const ctl = new AbortController()
     const timer = setTimeout(() => ctl.abort(), ms)
@@ -58,7 +70,7 @@ export function createHttp(fetchImpl: FetchLike = (...a) => fetch(...a), started
     }
   }
 
-  return {
+  const wire: Omit<HttpPort, 'quiet' | 'busy'> = {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
       const method = req.method
       const header: Record<string, string> = { ...(req.header ?? {}) }
@@ -135,5 +147,25 @@ export function createHttp(fetchImpl: FetchLike = (...a) => fetch(...a), started
       })()
       return { done, abort: () => ctl.abort() }
     },
+  }
+
+  return {
+    request: <T>(req: HttpRequest) => carried(wire.request<T>(req)),
+    started<T>(key: string) {
+      const answer = wire.started!<T>(key)
+      return answer && carried(answer)
+    },
+    upload: (req) => carried(wire.upload(req)),
+    download(url, onProgress) {
+      const task = wire.download(url, onProgress)
+      carried(task.done)
+      return task
+    },
+    async quiet() {
+      // The document's early requests count until they have answered, whether the app has taken them or not.
+      await Promise.allSettled(started()?.values() ?? [])
+      if (onWay > 0) await new Promise<void>((resolve) => quietWaiting.push(resolve))
+    },
+    busy: () => onWay > 0,
   }
 }

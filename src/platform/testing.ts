@@ -80,6 +80,8 @@ export function createTestHttp(): TestHttp {
         onProgress?.({ progress: total ? Math.floor((written / total) * 100) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total })
       return { done: http.downloadHandler(url, report), abort() {} }
     },
+    quiet: async () => undefined,
+    busy: () => false,
   }
   return http
 }
@@ -502,6 +504,7 @@ export function createTestApp(): TestApp {
     afterFirstScreen: (fn) => fn(),
     // Drawing is a task away.
     afterDrawn: (fn) => void setTimeout(fn),
+    afterIdle: (fn) => void setTimeout(fn),
     launchSkipTapped: false,
     onLaunchSkip(fn) {
       if (a.launchSkipTapped) fn()

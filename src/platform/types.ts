@@ -76,6 +76,10 @@ export interface HttpPort {
     onProgress?: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void,
     opts?: { filePath?: string },
   ): DownloadTask
+  /** Resolves once none of the app's requests, uploads and downloads is on its way (at once when none is). */
+  quiet(): Promise<void>
+  /** True while one of them is on its way. */
+  busy(): boolean
 }
 
 // ---- nav ----
@@ -408,6 +412,11 @@ export interface AppPort {
   afterFirstScreen(fn: () => void): void
   /** Runs `fn` once what the app is drawing now is on the display (at most a moment later). */
   afterDrawn(fn: () => void): void
+  /**
+   * Runs `fn` once the first screen is on the display and the app's traffic has gone quiet: none of its requests on
+   * their way and none of the pictures on the display loading.
+   */
+  afterIdle(fn: () => void): void
   /**
    * Runs `fn` once the launch screen's skip has been tapped: at once when that happened before the app's code ran,
    * else at the tap while the launch screen stands.

@@ -51,6 +51,36 @@ describe('JSON requests', () => {
   })
 })
 
+describe('the app going quiet', () => {
+  it('waits for every request on its way, failed ones and the document\'s early ones included', async () => {
+    const answers: { resolve: (r: Response) => void; reject: (e: Error) => void }[] = []
+    const fetchHeld = (() => new Promise<Response>((resolve, reject) => answers.push({ resolve, reject }))) as never
+    let early: () => void = () => {}
+    const starter = new Map([['k', new Promise<never>((_, reject) => (early = () => reject(new Error('offline'))))]])
+    const http = createHttp(fetchHeld, () => starter as never)
+    const quiet = vi.fn()
+    const waitQuiet = () => void http.quiet().then(quiet)
+    const turn = () => new Promise((resolve) => setTimeout(resolve))
+
+    waitQuiet()
+    void http.request({ url: 'http://api.test/a', method: 'GET' })
+    void http.request({ url: 'http://api.test/b', method: 'GET' }).catch(() => undefined)
+    await turn()
+    expect([http.busy(), quiet.mock.calls.length]).toEqual([true, 0])
+    early()
+    answers[0].resolve(new Response('{}'))
+    await turn()
+    expect([http.busy(), quiet.mock.calls.length]).toEqual([true, 0])
+    answers[1].reject(new Error('offline'))
+    await turn()
+    expect([http.busy(), quiet.mock.calls.length]).toEqual([false, 1])
+    // Quiet already: at once.
+    waitQuiet()
+    await turn()
+    expect(quiet).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('storage envelope', () => {
   it('keeps each value with its type, and reads what it did not write as absent', async () => {
     const backend = memoryBackend()

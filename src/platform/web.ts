@@ -55,12 +55,13 @@ export function createWebPlatform(pages: PageSource): Platform & { nav: PageStac
     onExit: () => window.history.back(),
   })
   syncHistory(nav)
-  const app = createWebApp()
+  const http = createHttp()
+  const app = createWebApp(window, http)
   const pickers = lazyPort(() => import('./media').then((m) => m.createWebMedia()), ui)
   return {
     app,
     storage: createKeyValueStorage(window.localStorage),
-    http: createHttp(),
+    http,
     nav,
     events: createEvents(),
     ui,

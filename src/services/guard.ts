@@ -59,7 +59,7 @@ export async function openStartAddress(stack: PageStack, address: string): Promi
     await stack.openEntry(address)
     return
   }
-  // The feed beneath is created once the top page has drawn (start-up wakes it) or a back is about to show it.
+  // The feed beneath is created once the top page has drawn and the app is quiet (start-up wakes it), or by a back.
   await stack.openEntry(HOME, { deferred: true })
   const opened = await stack.navigateTo(allowed ? address : LOGIN)
   if (!opened.errMsg.endsWith(':ok')) stack.wake()

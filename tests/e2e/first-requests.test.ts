@@ -99,6 +99,52 @@ test("a shared post's own requests and drawing come before the feed beneath it; 
   await expect(screenOf(page, 'pages/index').locator('.post-item').first()).toBeVisible()
 })
 
+test("a shared post's pictures come before the feed beneath it: the feed asks for its list once they have come", async ({ page }) => {
+  const seen = recordRequests(page)
+  const feedList = () => seen.filter((r) => r.path === '/demand/getList').length
+  let release: () => void = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let held = 0
+  await page.route(/\/post\/1-\d\.svg$/, async (route) => {
+    held++
+    await released
+    await route.continue()
+  })
+  await openApp(page, `/pages_life/public_info?out_no=${POST}`)
+  const detail = screenOf(page, 'pages_life/public_info')
+  await expect(detail.locator('.info-content')).not.toBeEmpty()
+  await expect.poll(() => held).toBeGreaterThan(0)
+  // The detail's own requests have answered; its pictures are still on their way.
+  await page.waitForTimeout(500)
+  expect(feedList()).toBe(0)
+  await expect(screenOf(page, 'pages/index')).toHaveCount(0)
+
+  release()
+  await expect.poll(feedList).toBe(1)
+  await expect(screenOf(page, 'pages/index').locator('.post-item').first()).toBeAttached()
+  await expect(screenOf(page, 'pages/index')).toBeHidden()
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expect(screenOf(page, 'pages/index').locator('.post-item').first()).toBeVisible()
+  expect(feedList()).toBe(1)
+})
+
+test("the feed beneath a shared post counts its posts as viewed once it shows them, not while hidden", async ({ page }) => {
+  const seen = recordRequests(page)
+  const views = () => seen.filter((r) => r.path === '/browse/add').map((r) => r.request.postDataJSON())
+  await openApp(page, `/pages_life/public_info?out_no=${POST}`)
+  const detail = screenOf(page, 'pages_life/public_info')
+  await expect(detail.locator('.info-content')).not.toBeEmpty()
+  await expect(screenOf(page, 'pages/index').locator('.post-item').first()).toBeAttached()
+  await page.waitForTimeout(500)
+  expect(views()).toEqual([expect.objectContaining({ table_name: 'demand', table_out_trade_no: POST })])
+
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expect(screenOf(page, 'pages/index').locator('.post-item').first()).toBeVisible()
+  await expect.poll(() => views().length).toBe(2)
+  expect(views()[1]).toEqual(expect.objectContaining({ table_name: 'demand', table_id: expect.anything() }))
+  expect(views()[1]).not.toHaveProperty('table_out_trade_no')
+})
+
 // The kit's icon font is fetched only by screens that draw its glyphs: these draw theirs as SVG.
 for (const [address, ready, session] of [
   [`/pages_life/public_info?out_no=${POST}`, '.info-content', false],

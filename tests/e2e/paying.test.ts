@@ -144,6 +144,9 @@ test('the topped and the refreshed lists by address; a forced 420 restarts the l
   await expect(cards.locator('.post-top')).toHaveCount(9)
   await expect(cards.first().locator('.promoted-note')).toHaveText('[朋友圈/社群/公众号]推广进行中]')
   await expect(top.getByText('~ 没有更多了 ~')).toBeVisible()
+  // Start-up is over once the feed beneath the page the address named has its list: its own request of the list is
+  // no part of what follows.
+  await expect(screenOf(page, 'pages/index').locator('.post-item').first()).toBeAttached()
 
   // The refreshed list: the member's five refreshed posts, too few for the end text.
   const asked = listRequests(page)
