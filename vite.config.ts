@@ -137,12 +137,13 @@ function inlineStarter(): Plugin {
 // The code the pages an address can name load beyond the entry, in a few chunks: the first-request table (every such
 // page loads it; it takes what the other groups share, and the back key the directory tabs share with my posts), the
 // directory index tabs, and the kit's pop-ups with what opens them (dialogs, the contact and pay steps, sharing,
-// permissions). Each group holds a module some page imports lazily, so that the bundler counts the entry as loaded
+// permissions) with the kit's font icon and its styles, which the pop-ups draw and which would otherwise join the
+// entry's. Each group holds a module some page imports lazily, so that the bundler counts the entry as loaded
 // beneath it.
 const CHUNK_GROUPS = {
   firstRequests: ['src/firstRequests.ts', 'src/composables/backKey.ts'],
   directoryIndex: ['src/pages/marry_index.vue', 'src/pages/marry_menu.vue', 'src/pages/repair_index.vue', 'src/pages/repair_menu.vue'],
-  popups: ['src/services/permissions.ts', 'src/platform/permissions.ts', 'src/services/map.ts', 'src/components/ConfirmDialog.vue', 'src/composables/contact.ts', 'src/services/share.ts', 'src/services/payment.ts'],
+  popups: ['src/services/permissions.ts', 'src/platform/permissions.ts', 'src/services/map.ts', 'src/components/ConfirmDialog.vue', 'src/composables/contact.ts', 'src/services/share.ts', 'src/services/payment.ts', 'src/components/kitIcon.ts', 'node_modules/vant/es/icon/index.css'],
 }
 
 export default defineConfig(({ command, mode }) => {
