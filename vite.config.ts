@@ -99,22 +99,33 @@ function preloadNamedPage(): Plugin {
  */
 function inlineStarter(): Plugin {
   const source = fileURLToPath(new URL('./src/starter.ts', import.meta.url))
+  const cipherModule = fileURLToPath(new URL('./src/api/cipher.ts', import.meta.url))
   let env: Record<string, string> = {}
+  let base = '/'
   return {
     name: 'inline-starter',
     apply: 'build',
     configResolved(config) {
       env = config.env
+      base = config.base
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         const settings = [...new Set([...readFileSync(source, 'utf8').matchAll(/import\.meta\.env\.(VITE_\w+)/g)].map((m) => m[1]))]
         const missing = settings.filter((k) => !env[k])
         if (missing.length) throw new Error(`the starter reads settings the build does not have: ${missing.join(', ')}`)
+        // With a session stored, the field cipher's code comes beside the entry's, not after it.
+        const cipher = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.moduleIds.includes(cipherModule))
+        if (!cipher) throw new Error('the build has no chunk of src/api/cipher.ts')
         const { outputFiles } = await build({
           stdin: {
-            contents: "import { startRequests } from './starter'\nconst prefetch = (url) => { const i = new Image(); i.fetchPriority = 'high'; i.src = url }\ntry { window.firstAnswers = startRequests(location.hash, localStorage, fetch, crypto.subtle, prefetch) } catch {}",
+            contents: [
+              "import { hasSession, startRequests } from './starter'",
+              "const prefetch = (url) => { const i = new Image(); i.fetchPriority = 'high'; i.src = url }",
+              'try { window.firstAnswers = startRequests(location.hash, localStorage, fetch, crypto.subtle, prefetch) } catch {}',
+              `try { if (hasSession(localStorage)) { const l = document.createElement('link'); l.rel = 'modulepreload'; l.href = ${JSON.stringify(base + cipher.fileName)}; document.head.appendChild(l) } } catch {}`,
+            ].join('\n'),
             resolveDir: dirname(source),
             loader: 'ts',
           },
