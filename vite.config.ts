@@ -99,22 +99,33 @@ function preloadNamedPage(): Plugin {
  */
 function inlineStarter(): Plugin {
   const source = fileURLToPath(new URL('./src/starter.ts', import.meta.url))
+  const cipherModule = fileURLToPath(new URL('./src/api/cipher.ts', import.meta.url))
   let env: Record<string, string> = {}
+  let base = '/'
   return {
     name: 'inline-starter',
     apply: 'build',
     configResolved(config) {
       env = config.env
+      base = config.base
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         const settings = [...new Set([...readFileSync(source, 'utf8').matchAll(/import\.meta\.env\.(VITE_\w+)/g)].map((m) => m[1]))]
         const missing = settings.filter((k) => !env[k])
         if (missing.length) throw new Error(`the starter reads settings the build does not have: ${missing.join(', ')}`)
+        // With a session stored, the field cipher's code comes beside the entry's, not after it.
+        const cipher = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.moduleIds.includes(cipherModule))
+        if (!cipher) throw new Error('the build has no chunk of src/api/cipher.ts')
         const { outputFiles } = await build({
           stdin: {
-            contents: "import { startRequests } from './starter'\nconst prefetch = (url) => { const i = new Image(); i.fetchPriority = 'high'; i.src = url }\ntry { window.firstAnswers = startRequests(location.hash, localStorage, fetch, crypto.subtle, prefetch) } catch {}",
+            contents: [
+              "import { hasSession, startRequests } from './starter'",
+              "const prefetch = (url) => { const i = new Image(); i.fetchPriority = 'high'; i.src = url }",
+              'try { window.firstAnswers = startRequests(location.hash, localStorage, fetch, crypto.subtle, prefetch) } catch {}',
+              `try { if (hasSession(localStorage)) { const l = document.createElement('link'); l.rel = 'modulepreload'; l.href = ${JSON.stringify(base + cipher.fileName)}; document.head.appendChild(l) } } catch {}`,
+            ].join('\n'),
             resolveDir: dirname(source),
             loader: 'ts',
           },
@@ -137,12 +148,13 @@ function inlineStarter(): Plugin {
 // The code the pages an address can name load beyond the entry, in a few chunks: the first-request table (every such
 // page loads it; it takes what the other groups share, and the back key the directory tabs share with my posts), the
 // directory index tabs, and the kit's pop-ups with what opens them (dialogs, the contact and pay steps, sharing,
-// permissions). Each group holds a module some page imports lazily, so that the bundler counts the entry as loaded
+// permissions) with the kit's font icon and its styles, which the pop-ups draw and which would otherwise join the
+// entry's. Each group holds a module some page imports lazily, so that the bundler counts the entry as loaded
 // beneath it.
 const CHUNK_GROUPS = {
   firstRequests: ['src/firstRequests.ts', 'src/composables/backKey.ts'],
   directoryIndex: ['src/pages/marry_index.vue', 'src/pages/marry_menu.vue', 'src/pages/repair_index.vue', 'src/pages/repair_menu.vue'],
-  popups: ['src/services/permissions.ts', 'src/platform/permissions.ts', 'src/services/map.ts', 'src/components/ConfirmDialog.vue', 'src/composables/contact.ts', 'src/services/share.ts', 'src/services/payment.ts'],
+  popups: ['src/services/permissions.ts', 'src/platform/permissions.ts', 'src/services/map.ts', 'src/components/ConfirmDialog.vue', 'src/composables/contact.ts', 'src/services/share.ts', 'src/services/payment.ts', 'src/components/kitIcon.ts', 'node_modules/vant/es/icon/index.css'],
 }
 
 export default defineConfig(({ command, mode }) => {

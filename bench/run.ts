@@ -15,7 +15,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { execSync } from 'node:child_process'
 import { createServer, request as forward, type Server } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -40,6 +40,9 @@ const crossOrigin = process.argv.includes('--cross-origin')
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
 const runs = (group: string) => only.length === 0 || only.includes(group)
 const auditOnly = (process.env.BENCH_AUDIT ?? '').split(',').filter(Boolean)
+// BENCH_REPORTS=<dir> keeps each Lighthouse report there as JSON, to read its breakdown of a figure.
+const reportDir = process.env.BENCH_REPORTS
+let reportCount = 0
 const run = runAddresses(BASE)
 const outDir = `dist-bench/${BASE}`
 const sameOriginEnv = run.env as Record<string, string>
@@ -275,8 +278,8 @@ function nodeOf(details: unknown): string {
 }
 
 /**
- * Lighthouse resets storage before each run; a page that needs a session is audited with the member's session stored
- * and the cache cleared instead.
+ * Each page is audited with a cold cache and the storage it names: the member's session, or none. Lighthouse's own
+ * reset leaves the local storage a session audit wrote, so a guest's page would be audited with that session.
  */
 async function withSession(port: number, storage: Record<string, unknown>): Promise<void> {
   const chrome = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
@@ -307,10 +310,15 @@ async function audit(url: string, port: number, storage?: Record<string, unknown
 }
 
 async function auditOnce(url: string, port: number, storage?: Record<string, unknown>): Promise<Audit> {
-  if (storage) await withSession(port, storage)
+  await withSession(port, storage ?? {})
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: !!storage })
   if (!result) throw new Error(`bench: Lighthouse gave no result for ${url}`)
   const { lhr } = result
+  if (reportDir) {
+    mkdirSync(reportDir, { recursive: true })
+    const name = new URL(url).hash.replace(/^#\/?/, '').split('?')[0].replace(/\W+/g, '_') || 'start'
+    writeFileSync(join(reportDir, `${name}-${++reportCount}.json`), JSON.stringify(lhr))
+  }
   if (lhr.runtimeError) throw new Error(`bench: Lighthouse failed on ${url}: ${lhr.runtimeError.message} (${lhr.runtimeError.code})`)
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
   return {

@@ -37,7 +37,7 @@ describe('chunk groups', () => {
     })
   })
 
-  it('put what several groups need into the first, and fail on a root the build does not have', () => {
+  it('put what several groups need into the first unless one names it, and fail on a root the build does not have', () => {
     const graph = graphOf({
       '/app/src/main.ts': { entry: true },
       '/app/src/table.ts': { imports: ['/app/src/data.ts'] },
@@ -54,6 +54,8 @@ describe('chunk groups', () => {
       '/app/src/a.ts': 'a',
       '/app/src/b.ts': 'b',
     })
+    // A module a group names as a root stays in that group.
+    expect(assignGroups({ table: ['/app/src/table.ts'], a: ['/app/src/a.ts'], b: ['/app/src/b.ts', '/app/src/shared.ts'] }, graph).get('/app/src/shared.ts')).toBe('b')
     expect(() => assignGroups({ a: ['/app/src/gone.ts'] }, graph)).toThrow(/gone\.ts/)
   })
 })

@@ -46,9 +46,10 @@ export function assignGroups(groups: Readonly<Record<string, readonly string[]>>
     for (const id of taken) claims.set(id, [...(claims.get(id) ?? []), name])
   }
   // What several groups need joins the first group, which the pages of every other group load as well: in any other
-  // it would make the rest load that group too.
+  // it would make the rest load that group too. A group's own roots stay in it.
   const [first] = Object.keys(groups)
-  return new Map([...claims].map(([id, names]) => [id, names.length === 1 ? names[0] : first]))
+  const owner = (id: string, names: string[]) => names.find((name) => groups[name].includes(id)) ?? (names.length === 1 ? names[0] : first)
+  return new Map([...claims].map(([id, names]) => [id, owner(id, names)]))
 }
 
 /**

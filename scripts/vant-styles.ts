@@ -18,9 +18,16 @@ function kebab(name: string): string {
 
 const dirOf = (name: string) => FUNCTIONS[name] ?? kebab(name)
 
-export function styleOf(name: string): string | undefined {
+// The app draws these components with its own icons in their slots and none of the kit's: they take their own
+// stylesheet without the kit's icon font, whose 260 rules would otherwise come into the first screens' styles.
+const WITHOUT_KIT_ICONS: Readonly<Record<string, readonly string[]>> = {
+  'notice-bar': ['vant/es/style/base.css', 'vant/es/badge/index.css', 'vant/es/notice-bar/index.css'],
+}
+
+/** The style modules of a component the code imports by its name. */
+export function stylesOf(name: string): readonly string[] {
   const dir = dirOf(name)
-  return existsSync(`${root}${dir}/style/index.mjs`) ? `vant/es/${dir}/style/index` : undefined
+  return WITHOUT_KIT_ICONS[dir] ?? (existsSync(`${root}${dir}/style/index.mjs`) ? [`vant/es/${dir}/style/index`] : [])
 }
 
 /** The names a module's code imports from the kit's barrel. */
@@ -45,10 +52,7 @@ export function vantStyles(): Plugin {
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)($|\?)/.test(id) || !code.includes('vant')) return null
       const styles = new Set<string>()
-      for (const name of importedNames(code)) {
-        const s = styleOf(name)
-        if (s) styles.add(s)
-      }
+      for (const name of importedNames(code)) for (const s of stylesOf(name)) styles.add(s)
       if (!styles.size) return null
       return { code: [...styles].map((s) => `import '${s}';`).join('') + '\n' + code, map: null }
     },

@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { call, PROTECTED_FIELDS, sendEarly } from '@/api/request'
 import { decrypt } from '@/api/cipher'
 import { config } from '@/config'
+import { dataOf } from '@/api/request'
+import { indexRequests, pageTopPicture } from '@/circles/directory/entries'
+import { directories } from '@/circles/directory/profiles'
 import { createHttp } from '@/platform/http'
 import { splitUrl, addressInHash } from '@/platform/nav'
 import type { StartedAnswer } from '@/platform/types'
@@ -113,6 +116,31 @@ describe('the starter', () => {
     const failed = startRequests('#/pages/index', storageOf({}), (async () => new Response('{"code":500}', { status: 200 })) as typeof fetch, crypto.subtle, (u) => fetched.push(u))
     await Promise.allSettled(failed.values())
     expect(fetched).toEqual([])
+  })
+
+  it.each([
+    ['pages/marry_index', directories.marry, true],
+    ['pages/marry_menu', directories.marry, false],
+    ['pages/repair_index', directories.repair, true],
+    ['pages/repair_menu', directories.repair, false],
+  ])('fetches the first pictures %s draws: its page top at once, its first carousel picture with the answer', async (path, circle, carousel) => {
+    const notices = { data: [{ pic_url_show: `${config.imageHost}/n1.svg` }, { pic_url_show: `${config.imageHost}/n2.svg` }] }
+    const body = (url: string) => ({ code: 200, message: 'ok', data: url.includes('/news/getList') ? notices : [] })
+    const fetched: string[] = []
+    const fetcher = (async (url: string) => new Response(JSON.stringify(body(url)))) as typeof fetch
+    const answers = startRequests(`#/${path}`, storageOf({}), fetcher, crypto.subtle, (u) => fetched.push(u))
+    const top = pageTopPicture(circle)
+    expect(fetched).toEqual(top ? [top] : [])
+    await Promise.allSettled(answers.values())
+
+    if (!carousel) return expect(fetched).toEqual(top ? [top] : [])
+    // The picture the carousel draws first, as the page reads the starter's answer.
+    phone().http.started = createHttp(undefined, () => answers).started
+    let banners: ReturnType<typeof indexRequests.banners> | undefined
+    sendEarly(() => void (banners = indexRequests.banners(circle)))
+    const first = dataOf(await banners)?.[0]?.pic_url_show
+    expect(first).toBeTruthy()
+    expect(fetched).toEqual([...(top ? [top] : []), first])
   })
 
   it('leaves a request with a token to the app where the browser has no WebCrypto', () => {

@@ -46,8 +46,10 @@ const firstPage = { page: 1, limit: 10 }
 function directoryIndex(s: string, kind: 'index' | 'menu', c: StartContext): FirstAsk[] {
   const entries = { keyword: '', service_type: '', adcode: c.adcode, longitude: c.lng, latitude: c.lat, ...(kind === 'index' ? { user_token: c.t } : {}), ...firstPage }
   const repair = s === 'zant'
+  // The carousel's first picture, the largest of the tab's first screen.
+  const firstBanner: Pictures = (d) => [d?.data?.[0]?.pic_url_show]
   return [
-    ...(kind === 'index' ? [notices(s, { classfy_id: 15862, sort: 'asc' })] : []),
+    ...(kind === 'index' ? [ask(s, '/news/getList', { classfy_id: 15862, sort: 'asc' }, undefined, firstBanner)] : []),
     categories(s, 15834, c),
     ...(repair ? [categories(s, 15839, c)] : []),
     ask(s, '/business/getList', entries),
@@ -89,6 +91,13 @@ export const startTable: Readonly<Record<string, (c: StartContext) => FirstAsk[]
           ask('qel', '/classify/getList', { user_token: c.t, parent_id: ROOT_CLASS, public_type: 'qel', page: 1, limit: 50 }),
         ]
       : [],
+}
+
+/** The image host's pictures a page draws whatever its answers: fetched at once, beside its first requests. */
+export const startPictures: Readonly<Record<string, readonly string[]>> = {
+  // The repair circle's page top, behind the top of its index and menu tabs.
+  'pages/repair_index': ['/zant/image/bg.png'],
+  'pages/repair_menu': ['/zant/image/bg.png'],
 }
 
 const decode = (s: string, how: (s: string) => string) => {
@@ -135,6 +144,9 @@ export function contextOf(storage: Storage, query: Record<string, string>): Star
   }
   return { q: query, t: typeof token === 'string' ? token : '', lng: place.lng ?? '', lat: place.lat ?? '', adcode: place.adcode ?? '100000' }
 }
+
+/** Whether a session is stored: the app then fetches the field cipher's code as it starts. */
+export const hasSession = (storage: Storage) => contextOf(storage, {}).t !== ''
 
 /** The key under which the client's `call` keeps the same request. */
 export const answerKey = ([service, path, params]: FirstAsk) => JSON.stringify(['GET', path, params, service])
@@ -195,6 +207,7 @@ export function startRequests(
 ): Map<string, StartedAnswer> {
   const answers = new Map<string, StartedAnswer>()
   const { path, query } = addressOf(hash)
+  if (Object.hasOwn(startPictures, path)) for (const picture of startPictures[path]) prefetch(import.meta.env.VITE_IMAGE_HOST + picture)
   const asks = Object.hasOwn(startTable, path) ? startTable[path](contextOf(storage, query)) : []
   for (const ask of asks) {
     if (ask[2].user_token && !subtle) continue

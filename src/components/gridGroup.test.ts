@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import GridGroup from './gridGroup.vue'
 
 describe('gridGroup', () => {
@@ -39,10 +39,13 @@ describe('gridGroup', () => {
     expect(b.exists() ? b.text() : null).toBe(badge)
   })
 
-  it('draws the number, the icon and the picture with their styles', () => {
+  it('draws the number, the icon and the picture with their styles', async () => {
     const w = mount(GridGroup, {
       props: { radius: 12, imageWith: '80rpx', numColor: '#ed1b24', iconColor: '#42c409', textColor: '#333333', list: [{ name: '余额', num: '12.50', icon: 'balance-o', image: 'https://img.test/x.png' }] },
     })
+    // The kit's icon loads with the first cell that has one.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(w.find('.grid-num').text()).toBe('12.50')
     expect(w.find('.grid-num').attributes('style')).toContain('color: #ed1b24')
     expect(w.find('.van-icon-balance-o').exists()).toBe(true)

@@ -219,3 +219,41 @@ for (const [address, ready] of [
     expect(beside.length, beside.join('\n')).toBeLessThanOrEqual(10)
   })
 }
+
+test.describe('while the app\'s code is still on its way', () => {
+  for (const [address, pictures] of [
+    ['/pages/repair_index', ['/img/zant/image/bg.png', '/img/banner/zant-notice-3.svg']],
+    ['/pages/marry_index', ['/img/banner/vomr-notice-3.svg']],
+  ] as const) {
+    test(`${address} fetches its first pictures: the page top at once, the carousel's first with its answer`, async ({ page }) => {
+      const fetched: string[] = []
+      page.on('request', (r) => void (r.resourceType() === 'image' && fetched.push(new URL(r.url()).pathname)))
+      const code = await holdCode(page)
+      const opened = openApp(page, address)
+      for (const picture of pictures) await expect.poll(() => fetched, { message: picture }).toContain(picture)
+      await expect(screenOf(page, address.slice(1))).toHaveCount(0)
+      code.release()
+      await opened
+      await expect(screenOf(page, address.slice(1)).locator('.banner-pic').first()).toBeVisible()
+      // The page draws them from there.
+      for (const picture of pictures) expect(fetched.filter((f) => f === picture), picture).toHaveLength(1)
+    })
+  }
+
+  for (const session of [true, false]) {
+    test(`the field cipher's code ${session ? 'comes beside the entry with a session stored' : 'is not fetched for a guest'}`, async ({ page, mock }) => {
+      const scripts: string[] = []
+      page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
+      const code = await holdCode(page)
+      const opened = openApp(page, '/pages/marry_index', session ? { token: await mock.session('13812345678') } : {})
+      const cipher = () => scripts.filter((s) => /\/assets\/cipher-[\w-]+\.js$/.test(s)).length
+      if (session) await expect.poll(cipher).toBe(1)
+      else await expect.poll(() => scripts.length).toBeGreaterThan(1)
+      code.release()
+      await opened
+      await expect(screenOf(page, 'pages/marry_index').locator('.entry-card').first()).toBeVisible()
+      await page.waitForTimeout(300)
+      expect(cipher()).toBe(session ? 1 : 0)
+    })
+  }
+})

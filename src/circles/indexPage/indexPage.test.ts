@@ -155,6 +155,17 @@ describe('directory index and menu tabs', () => {
     }
   })
 
+  it("lets the carousel's first picture come first: the grid's, the bar's, the join and the view pictures after it", async () => {
+    double.btnstyle = { code: 200, data: [{ value: 3 }] }
+    await open('/pages/repair_index')
+    const priorities = (selector: string) => page().findAll(selector).map((w) => w.attributes('fetchpriority'))
+    expect(priorities('.banner-pic')[0]).toBe('high')
+    for (const selector of ['.grid-img', '.dir-tabbar img', '.pages-tips .join img', '.entry-card .views img']) {
+      expect(priorities(selector).length, selector).toBeGreaterThan(0)
+      expect(new Set(priorities(selector)), selector).toEqual(new Set(['low']))
+    }
+  })
+
   it('hides the view count of 0 and keeps the distance', async () => {
     double.list = () => ({ code: 200, data: { data: [entry(1, { view: 0 }), entry(2, { view: '' }), entry(3, { view: 7 })], ids: '1,2,3' } })
     await open('/pages/repair_menu')
