@@ -79,7 +79,8 @@ const SCROLL_THROUGH = `
     const frame = (t) => {
       times.push(t)
       const hit = document.elementFromPoint(view.left + view.width / 2, view.top + view.height / 2)
-      if (!hit || !hit.closest('.post-item')) blank++
+      // A card's row takes the gap above its box too: the middle line over that gap still shows cards.
+      if (!hit || !hit.closest('.post-cards > *')) blank++
       if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) return resolve({ times, blank })
       el.scrollTop += ${SCROLL_STEP}
       requestAnimationFrame(frame)

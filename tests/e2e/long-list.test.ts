@@ -48,6 +48,46 @@ async function steadyScreen(page: Page): Promise<(string | null)[]> {
   return cards
 }
 
+/** Each card on the feed's screen with its top on the screen, in px. */
+const cardTops = (page: Page) =>
+  home(page).evaluate((el) => {
+    const view = el.getBoundingClientRect()
+    return [...el.querySelectorAll('.post-item')]
+      .map((c) => [c.getAttribute('data-out-no'), Math.round(c.getBoundingClientRect().top - view.top)] as const)
+      .filter(([, top]) => top > -200 && top < view.height)
+  })
+
+test('the feed stays where it is as the long list takes over, its 200th post come while the screen is at rest', async ({ page, mock }) => {
+  await mock.post('/__hooks/demands', { count: 300 })
+  await openApp(page, '/pages/index')
+  await expect(home(page).locator('.post-item')).toHaveCount(10)
+  // The 20th page is held until the scroll that asked for it has long ended.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let asked = () => {}
+  const askedFor = new Promise<void>((resolve) => (asked = resolve))
+  await page.route((url) => isList(url.href) && url.searchParams.get('page') === '20', async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  const answer = page.waitForResponse((r) => isList(r.url()) && new URL(r.url()).searchParams.get('page') === '20')
+  await loadPages(page, 19)
+  await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await askedFor
+  await page.waitForTimeout(500)
+  const at = await home(page).evaluate((el) => el.scrollTop)
+  const before = await cardTops(page)
+  expect(before.length).toBeGreaterThan(2)
+
+  release()
+  await answer
+  // Windowed now: the same cards at the same places, the scroll where it was.
+  await expect.poll(() => home(page).locator('.post-item').count()).toBeLessThan(40)
+  await expect.poll(() => cardTops(page).then((now) => now.slice(0, before.length))).toEqual(before)
+  expect(await home(page).evaluate((el) => el.scrollTop)).toBe(at)
+})
+
 test('a long feed keeps only the cards near the screen, comes back to the same cards and starts afresh on a pull', async ({ page, mock }) => {
   await mock.post('/__hooks/demands', { count: 300 })
   await openApp(page, '/pages/index')
@@ -76,6 +116,8 @@ test('a long feed keeps only the cards near the screen, comes back to the same c
   expect(after).toContain(tapped)
   expect(Math.abs((await home(page).evaluate((el) => el.scrollTop)) - at)).toBeLessThan(200)
   expect(await onScreen(page)).toEqual(after)
+  // The feed kept its cards' heights while hidden beneath the detail: only the cards near the screen came back.
+  expect(await home(page).locator('.post-item').count()).toBeLessThan(40)
 
   // Pull to refresh at the top: page 1 again, every card in the page, no room kept.
   await home(page).evaluate((el) => el.scrollTo(0, 0))
