@@ -93,8 +93,8 @@ function preloadNamedPage(): Plugin {
 }
 
 /**
- * The starter (src/starter.ts) is written into index.html as a small script that runs before the app's code has
- * come: the first requests of the page the address names then travel with that code, not after it. It takes the
+ * The starter (src/starter.ts, run by the web platform's boot, src/platform/starter.ts) is written into index.html as
+ * a small script that runs before the app's code has come: the first requests of the page the address names then travel with that code, not after it. It takes the
  * settings it reads from the build's, as the app does.
  */
 function inlineStarter(): Plugin {
@@ -122,9 +122,8 @@ function inlineStarter(): Plugin {
           stdin: {
             contents: [
               "import { hasSession, startRequests } from './starter'",
-              "const prefetch = (url) => { const i = new Image(); i.fetchPriority = 'high'; i.src = url }",
-              'try { window.firstAnswers = startRequests(location.hash, localStorage, fetch, crypto.subtle, prefetch) } catch {}',
-              `try { if (hasSession(localStorage)) { const l = document.createElement('link'); l.rel = 'modulepreload'; l.href = ${JSON.stringify(base + cipher.fileName)}; document.head.appendChild(l) } } catch {}`,
+              "import { bootStarter } from './platform/starter'",
+              `bootStarter({ startRequests, hasSession }, ${JSON.stringify(base + cipher.fileName)})`,
             ].join('\n'),
             resolveDir: dirname(source),
             loader: 'ts',

@@ -14,6 +14,7 @@ import { mayOpen } from '@/services/guard'
 import { buildSignQuery, md5Hex } from '@/util/signature'
 import { firstRequests } from './firstRequests'
 import { shippedRequests } from './shippedRequests'
+import type { StartPort } from './platform/starter'
 import { addressOf, startRequests, startTable } from './starter'
 
 const rows = { ...firstRequests, ...shippedRequests }
@@ -36,18 +37,22 @@ interface Sent {
 const opened = (fields: [string, string][]): [string, string][] => fields.map(([k, v]) => [k, k === 'user_token' && v ? decrypt(v) : v])
 const unsigned = (h: Record<string, string>) => Object.fromEntries(Object.entries(h).filter(([k]) => !['timestamp', 'nonce', 'sign'].includes(k)).sort())
 
+/** The browser as the web platform's boot hands it to the starter. */
+function portOf(hash: string, storage: Storage, fetcher: StartPort['fetcher'], prefetch: StartPort['prefetch'] = () => undefined): StartPort {
+  return { hash, storage, fetcher, crypto, prefetch }
+}
+
 function starterRun(path: string, storage: Storage) {
   const sent: Sent[] = []
-  const fetcher = (async (url: string, init: RequestInit) => {
+  const fetcher = async (url: string, headers: Record<string, string>) => {
     const u = new URL(url)
-    const headers = init.headers as Record<string, string>
     const record = Object.fromEntries(u.searchParams)
     // Signed as the server checks it: over the fields as they travel.
     expect(headers.sign).toBe(md5Hex(config.appKey + config.appSecret + headers.timestamp + headers.nonce + buildSignQuery(record)))
     sent.push({ url: u.origin + u.pathname, fields: opened([...u.searchParams]), headers: unsigned(headers) })
     return new Response(JSON.stringify({ code: 200, message: 'ok', data: { from: 'starter' } }))
-  }) as typeof fetch
-  const answers = startRequests(`#/${path}?out_no=BV3df3aa001&x=%E5%8C%97`, storage, fetcher, crypto.subtle, () => undefined)
+  }
+  const answers = startRequests(portOf(`#/${path}?out_no=BV3df3aa001&x=%E5%8C%97`, storage, fetcher))
   return { sent, answers }
 }
 
@@ -102,7 +107,7 @@ describe('the starter', () => {
     }
     const body = (url: string) => ({ code: 200, message: 'ok', data: data[new URL(url).pathname.replace(/^\/app_qel/, '')] })
     const fetched: string[] = []
-    const answers = startRequests('#/pages/index', storageOf({}), (async (url: string) => new Response(JSON.stringify(body(url)))) as typeof fetch, crypto.subtle, (u) => fetched.push(u))
+    const answers = startRequests(portOf('#/pages/index', storageOf({}), async (url) => new Response(JSON.stringify(body(url))), (u) => fetched.push(u)))
     await Promise.allSettled(answers.values())
 
     phone().http.handler = async (req) => ({ statusCode: 200, data: body(req.url), header: {} })
@@ -113,7 +118,7 @@ describe('the starter', () => {
 
     // A failed answer names no pictures.
     fetched.length = 0
-    const failed = startRequests('#/pages/index', storageOf({}), (async () => new Response('{"code":500}', { status: 200 })) as typeof fetch, crypto.subtle, (u) => fetched.push(u))
+    const failed = startRequests(portOf('#/pages/index', storageOf({}), async () => new Response('{"code":500}', { status: 200 }), (u) => fetched.push(u)))
     await Promise.allSettled(failed.values())
     expect(fetched).toEqual([])
   })
@@ -127,8 +132,8 @@ describe('the starter', () => {
     const notices = { data: [{ pic_url_show: `${config.imageHost}/n1.svg` }, { pic_url_show: `${config.imageHost}/n2.svg` }] }
     const body = (url: string) => ({ code: 200, message: 'ok', data: url.includes('/news/getList') ? notices : [] })
     const fetched: string[] = []
-    const fetcher = (async (url: string) => new Response(JSON.stringify(body(url)))) as typeof fetch
-    const answers = startRequests(`#/${path}`, storageOf({}), fetcher, crypto.subtle, (u) => fetched.push(u))
+    const fetcher = async (url: string) => new Response(JSON.stringify(body(url)))
+    const answers = startRequests(portOf(`#/${path}`, storageOf({}), fetcher, (u) => fetched.push(u)))
     const top = pageTopPicture(circle)
     expect(fetched).toEqual(top ? [top] : [])
     await Promise.allSettled(answers.values())
@@ -144,7 +149,7 @@ describe('the starter', () => {
   })
 
   it('leaves a request with a token to the app where the browser has no WebCrypto', () => {
-    const answers = startRequests('#/pages/marry_home', storageOf(SESSION), (async () => new Response('{}')) as typeof fetch, undefined, () => undefined)
+    const answers = startRequests({ ...portOf('#/pages/marry_home', storageOf(SESSION), async () => new Response('{}')), crypto: undefined })
     expect([...answers.keys()].map((k) => JSON.parse(k)[1])).toEqual(['/config/getByName'])
   })
 

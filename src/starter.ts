@@ -1,9 +1,11 @@
 // The starter: index.html runs it, inline, before the app's code has come. It sends the first requests of the page
-// the address names, signed and enciphered as the API client would send them, and leaves their pending answers in
-// `window.firstAnswers` by the key the client's `call` gives the same request; the app's start-up takes them there.
+// the address names, signed and enciphered as the API client would send them, and returns their pending answers by
+// the key the client's `call` gives the same request; the web platform's boot (platform/starter.ts) hands it what the
+// browser gives and leaves the answers where the app's start-up takes them.
 // The pictures the first screen fetches first start with their answer, as the screen would start them.
 // The table below mirrors the app's own first requests (firstRequests.ts and the two screens of main.ts) request for
 // request; starter.test.ts holds the two together.
+import type { StartPort } from './platform/starter'
 import type { StartedAnswer } from './platform/types'
 import { makeNonce, signHeaders } from './util/signature'
 
@@ -156,10 +158,11 @@ const SERVICE_PATHS: Readonly<Record<string, string>> = { qel: '/app_qel', vomr:
 let aesKey: Promise<CryptoKey> | undefined
 
 /** The session token enciphered as the client's field cipher does: Base64 of a fresh IV and AES-256-CBC (PKCS#7). */
-async function encipher(subtle: SubtleCrypto, value: string): Promise<string> {
+async function encipher(webCrypto: Crypto, value: string): Promise<string> {
   const hex: string = import.meta.env.VITE_CIPHER_KEY
+  const subtle = webCrypto.subtle
   aesKey ??= subtle.importKey('raw', new Uint8Array(hex.match(/../g)!.map((b: string) => parseInt(b, 16))), 'AES-CBC', false, ['encrypt'])
-  const iv = crypto.getRandomValues(new Uint8Array(16))
+  const iv = webCrypto.getRandomValues(new Uint8Array(16))
   const sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-CBC', iv }, await aesKey, new TextEncoder().encode(value)))
   const all = new Uint8Array(16 + sealed.length)
   all.set(iv)
@@ -168,17 +171,17 @@ async function encipher(subtle: SubtleCrypto, value: string): Promise<string> {
 }
 
 /** Sends one request as the client would; its answer, or a failure after the client's 60 s. */
-function send(ask: FirstAsk, subtle: SubtleCrypto, fetcher: typeof fetch, prefetch: (url: string) => void): StartedAnswer {
+function send(ask: FirstAsk, { crypto: webCrypto, fetcher, prefetch }: StartPort): StartedAnswer {
   const [service, path, params, options, pictures] = ask
   return (async () => {
     const record: Record<string, unknown> = { ...params }
-    if (record.user_token) record.user_token = await encipher(subtle, String(record.user_token))
+    if (record.user_token) record.user_token = await encipher(webCrypto!, String(record.user_token))
     const headers = { ...options, ...signHeaders(import.meta.env.VITE_APP_KEY, import.meta.env.VITE_APP_SECRET, String(Math.floor(Date.now() / 1000)), makeNonce(), record) }
     const query = Object.entries(record)
       .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v as string)}`)
       .join('&')
     const url = `${import.meta.env.VITE_API_ORIGIN}${SERVICE_PATHS[service]}${path}?${query}`
-    const response = await fetcher(url, { headers, signal: AbortSignal.timeout(60000) })
+    const response = await fetcher(url, headers)
     const text = await response.text()
     if (pictures && response.ok) picturesOf(text, pictures).forEach(prefetch)
     return { response, text }
@@ -198,20 +201,14 @@ function picturesOf(text: string, pictures: Pictures): string[] {
  * Sends the first requests of the page `hash` names and returns their answers by key. A request with a token waits
  * for the app where the browser has no WebCrypto.
  */
-export function startRequests(
-  hash: string,
-  storage: Storage,
-  fetcher: typeof fetch,
-  subtle: SubtleCrypto | undefined,
-  prefetch: (url: string) => void,
-): Map<string, StartedAnswer> {
+export function startRequests(port: StartPort): Map<string, StartedAnswer> {
   const answers = new Map<string, StartedAnswer>()
-  const { path, query } = addressOf(hash)
-  if (Object.hasOwn(startPictures, path)) for (const picture of startPictures[path]) prefetch(import.meta.env.VITE_IMAGE_HOST + picture)
-  const asks = Object.hasOwn(startTable, path) ? startTable[path](contextOf(storage, query)) : []
+  const { path, query } = addressOf(port.hash)
+  if (Object.hasOwn(startPictures, path)) for (const picture of startPictures[path]) port.prefetch(import.meta.env.VITE_IMAGE_HOST + picture)
+  const asks = Object.hasOwn(startTable, path) ? startTable[path](contextOf(port.storage, query)) : []
   for (const ask of asks) {
-    if (ask[2].user_token && !subtle) continue
-    const answer = send(ask, subtle!, fetcher, prefetch)
+    if (ask[2].user_token && !port.crypto) continue
+    const answer = send(ask, port)
     // Unhandled until the app takes it; a failure then reaches the app like any other.
     answer.catch(() => undefined)
     answers.set(answerKey(ask), answer)
